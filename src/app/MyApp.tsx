@@ -1,0 +1,68 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { describeValue } from '../core/base/errors';
+import { entry, expectString, isMap } from '../core/bridge/check';
+import { reportUncaught } from '../core/crash/report';
+import { ZQNavigator, type ZQPageRoute } from '../core/navigation/navigator';
+import type { RouteSettings } from '../core/navigation/stack';
+import { ZQContainerView } from '../core/navigation/ZQContainerView';
+import { routerMap } from './router';
+
+let root: ZQNavigator | undefined;
+
+/** The container of this runtime, once the root is shown. */
+export function rootNavigator(): ZQNavigator | undefined {
+  return root;
+}
+
+/** Reads the host's answer to "initialRoute". */
+export function readInitialRoute(reply: unknown): { settings: RouteSettings; uniqueId?: string } {
+  if (!isMap(reply)) throw new TypeError(`initialRoute: expected a map, got ${describeValue(reply)}`);
+  const name = expectString(entry(reply, 'name'), 'initialRoute "name"');
+  const args = entry(reply, 'arguments') ?? null;
+  if (args !== null && !isMap(args)) {
+    throw new TypeError(`initialRoute "arguments": expected a map or nothing, got ${describeValue(args)}`);
+  }
+  const uniqueId = entry(reply, 'uniqueId');
+  return {
+    settings: { name, arguments: args ?? undefined },
+    uniqueId: typeof uniqueId === 'string' ? uniqueId : undefined,
+  };
+}
+
+export class _MyAppState {
+  /** A module route for `settings`, or null: the name belongs to a host page. */
+  routeFactory = (settings: RouteSettings, uniqueId?: string): ZQPageRoute | null => {
+    const builder = routerMap().get(settings.name);
+    return builder ? builder(settings, uniqueId) : null;
+  };
+
+  /** The application view: the container's home, unchanged, on the light grey theme. */
+  appBuilder = (home: ComponentChild): ComponentChild => home;
+
+  /** Asks the host which route this container shows and makes it the first page. */
+  async start(): Promise<ZQNavigator> {
+    const navigator = new ZQNavigator(this.routeFactory);
+    const answer = await navigator.channel.invokeMethod('initialRoute');
+    const { settings, uniqueId } = readInitialRoute(answer);
+    const container = new ZQNavigator(this.routeFactory, navigator.channel, uniqueId);
+    container.setRoot(settings);
+    container.installContainerHandler();
+    return container;
+  }
+}
+
+export function MyApp(): ComponentChild {
+  const [state] = useState(() => new _MyAppState());
+  const [navigator, setNavigator] = useState<ZQNavigator | null>(null);
+  useEffect(() => {
+    state.start().then(
+      (nav) => {
+        root = nav;
+        setNavigator(nav);
+      },
+      (error: unknown) => reportUncaught(error),
+    );
+  }, [state]);
+  return navigator ? state.appBuilder(<ZQContainerView navigator={navigator} />) : null;
+}

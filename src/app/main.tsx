@@ -1,0 +1,59 @@
+import { render } from 'preact';
+import { findCarrier } from '../core/bridge/carriers';
+import { MethodChannel, type MethodCall } from '../core/bridge/MethodChannel';
+import { ZqMessenger } from '../core/bridge/messenger';
+import { FrameTransport } from '../core/bridge/transport';
+import { ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
+import { ZqFlutterCrash } from '../core/crash/ZqFlutterCrash';
+import { reportUncaught } from '../core/crash/report';
+import { ZqFlutterLanguage } from '../core/language/ZqFlutterLanguage';
+import { ZQPlatform } from '../core/base/platform';
+import { UrlLauncherPlatform, WebViewUrlLauncher } from '../core/base/UrlLauncher';
+import { CustomFlutterBinding } from './CustomFlutterBinding';
+import { MyApp, rootNavigator } from './MyApp';
+import './theme.css';
+
+export const BACK_GESTURE_CHANNEL = 'com.zq.android_gesture';
+
+/** Loads what every page reads synchronously, each step after the previous one. */
+export async function loadEssentialEnv(): Promise<void> {
+  await new ZqFlutterLanguage().setup();
+  await new ZqFlutterCrash().setup();
+  await new ZQCoreAppInfoAPI().setup();
+}
+
+/** The back gesture pops exactly one page; any other method answers false. */
+export async function processMethodCall(call: MethodCall): Promise<boolean> {
+  if (call.method !== 'onSystemBackPressed') return false;
+  const navigator = rootNavigator();
+  if (navigator) await navigator.pop();
+  return true;
+}
+
+/** Start-up: binding, essentials, root, then the back-gesture handler. */
+export async function main(container: HTMLElement): Promise<void> {
+  CustomFlutterBinding.ensureInitialized();
+  await loadEssentialEnv();
+  render(<MyApp />, container);
+  new MethodChannel(BACK_GESTURE_CHANNEL).setMethodCallHandler(processMethodCall);
+}
+
+/** Connects the bridge over the host's carrier and registers the platform's URL launcher. */
+export function installHost(): void {
+  UrlLauncherPlatform.register(new WebViewUrlLauncher(ZQPlatform.current));
+  ZqMessenger.instance = new FrameTransport(findCarrier(window));
+}
+
+function boot(): void {
+  const container = document.getElementById('app');
+  if (!container) return;
+  try {
+    installHost();
+  } catch (error) {
+    reportUncaught(error);
+    return;
+  }
+  main(container).catch((error: unknown) => reportUncaught(error));
+}
+
+if (!import.meta.env.VITEST) boot();

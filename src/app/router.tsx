@@ -1,0 +1,127 @@
+import type { ComponentChild } from 'preact';
+import { AppType, ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
+import type { ZQPageRoute } from '../core/navigation/navigator';
+import type { RouteSettings } from '../core/navigation/stack';
+import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
+import { PlaceholderPage } from './setting/PlaceholderPage';
+import { ReportExportType } from './setting/ReportExportType';
+import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthModel';
+import { isBoolean, isFunction, isInstance, isInteger, isMapValue, isMemberOf, isText, RouteArgs } from './routeArgs';
+
+/** Builds a route's page from its settings; the container id is not used. */
+export type RouteBuilder = (settings: RouteSettings, uniqueId?: string) => ZQPageRoute;
+
+const isAuthType = isMemberOf(SystemAuthManageType.values);
+const isAuthStatus = isMemberOf([SystemAuthTypeSatatus.enable, SystemAuthTypeSatatus.disable, SystemAuthTypeSatatus.notSupport]);
+
+function route(build: (settings: RouteSettings) => ComponentChild): RouteBuilder {
+  return (settings) => ({ settings, build: () => build(settings) });
+}
+
+function placeholder(settings: RouteSettings, shown?: Record<string, unknown>): ComponentChild {
+  return <PlaceholderPage name={settings.name} shown={shown} />;
+}
+
+/** The module's routes, in their fixed order. */
+function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
+  return new Map<string, RouteBuilder>([
+    [
+      'setting',
+      route((s) => {
+        const edition = ZQCoreAppInfoAPI.appType;
+        const isDomesticLayout = edition === AppType.domestic || edition === AppType.other;
+        return placeholder(s, { isDomesticLayout });
+      }),
+    ],
+    ['CommonPage', route((s) => placeholder(s))],
+    [
+      'HelpAndFeedBack',
+      route((s) => {
+        RouteArgs.of(s).optional('data', isText, 'text');
+        return placeholder(s);
+      }),
+    ],
+    ['PrivacyManage', route((s) => placeholder(s))],
+    ['About', route((s) => placeholder(s))],
+    ['systemAuthManage', route((s) => placeholder(s))],
+    ['InternationalPrivacyManage', route((s) => placeholder(s))],
+    [
+      'PersonInfoCollectDeatilPage',
+      route((s) => {
+        const model = RouteArgs.of(s).required('model', isInstance(PersonInfoDetailModel), 'a PersonInfoDetailModel');
+        return placeholder(s, { model: model.title });
+      }),
+    ],
+    ['InternationFeedbackPage', route((s) => placeholder(s))],
+    [
+      'PermissionDetailHistoryPage',
+      route((s) => {
+        const type = RouteArgs.of(s).required('type', isAuthType, 'a SystemAuthManageType');
+        return placeholder(s, { type: type.name });
+      }),
+    ],
+    ['PersonInfoExportPage', route((s) => placeholder(s))],
+    ['PersonInfoCollectPage', route((s) => placeholder(s))],
+    ['PersonInfoProtectPage', route((s) => placeholder(s))],
+    ['PermissionHistoryPage', route((s) => placeholder(s))],
+    [
+      'SystemSceneAuthDeatilPage',
+      route((s) => {
+        const args = RouteArgs.of(s);
+        const type = args.required('type', isAuthType, 'a SystemAuthManageType');
+        args.required('status', isAuthStatus, 'a SystemAuthTypeSatatus');
+        return placeholder(s, { type: type.name });
+      }),
+    ],
+    [
+      'GasLeakageConfigPage',
+      route((s) => {
+        const args = RouteArgs.of(s);
+        const autoSave = args.required('autoSave', isBoolean, 'a boolean');
+        const tempData = args.optional('tempData', isMapValue, 'a map');
+        return placeholder(s, { autoSave, tempData: tempData ? 'map' : 'none' });
+      }),
+    ],
+    ['ReportBasicInforConfigPage', route((s) => placeholder(s))],
+    [
+      'ReportExportBasicInfoConfig',
+      route((s) => {
+        const type = ReportExportType.getType(RouteArgs.of(s).required('type', isInteger, 'an integer'));
+        return placeholder(s, { type });
+      }),
+    ],
+    [
+      'LOGOPreViewPage',
+      route((s) => {
+        RouteArgs.of(s).required('initializationInfo', isMapValue, 'a map');
+        return placeholder(s);
+      }),
+    ],
+    [
+      'GasLeakageCurrencyPage',
+      route((s) => {
+        const args = RouteArgs.of(s);
+        const currentSelectionKey = args.required('currentSelectionKey', isText, 'text');
+        args.optional('tapCallBack', isFunction, 'an action');
+        const autoSave = args.optional('autoSave', isBoolean, 'a boolean') ?? true;
+        return placeholder(s, { currentSelectionKey, autoSave });
+      }),
+    ],
+    [
+      'DiagnoseLogFeedBackPage',
+      route((s) => {
+        const args = RouteArgs.of(s);
+        args.optional('initDevice', isMapValue, 'a map');
+        const entryType = args.optional('entryType', isText, 'text');
+        return placeholder(s, { entryType: entryType ?? 'none' });
+      }),
+    ],
+  ]);
+}
+
+let table: ReadonlyMap<string, RouteBuilder> | undefined;
+
+/** The process-wide route table, built on first use. */
+export function routerMap(): ReadonlyMap<string, RouteBuilder> {
+  return (table ??= buildRouterMap());
+}

@@ -1,0 +1,89 @@
+import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
+import { PageContextValue, type PageContext } from '../navigation/context';
+
+/**
+ * The state of a page or of a control with state of its own: plain TypeScript that a test
+ * can drive without a DOM. Its view reads it and forwards taps; `setState` rebuilds the view.
+ */
+export abstract class PageState<W = object> {
+  widget!: W;
+  private pageContext: PageContext | null = null;
+  private rebuild: (() => void) | undefined;
+  private isMounted = false;
+  private dependenciesResolved = false;
+  private building = false;
+
+  /** The page's container navigator and route; set before `initState`. */
+  get context(): PageContext {
+    if (!this.pageContext) throw new Error('[zq] this state has no page context: mount it inside a page of a container.');
+    return this.pageContext;
+  }
+
+  get hasContext(): boolean {
+    return this.pageContext !== null;
+  }
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  /** Once, when first shown. */
+  initState(): void {}
+
+  /** After `initState` when first shown; registrations that must happen once check `isFirstDependencies`. */
+  didChangeDependencies(): void {}
+
+  dispose(): void {}
+
+  /** Applies the change, then rebuilds the view (nothing after disposal). */
+  setState(change?: () => void): void {
+    change?.();
+    if (this.isMounted && !this.building) this.rebuild?.();
+  }
+
+  /** True only in the first `didChangeDependencies`. */
+  protected get isFirstDependencies(): boolean {
+    return !this.dependenciesResolved;
+  }
+
+  /** Attaches the state to its view and runs the first lifecycle steps. */
+  mount(widget: W, context: PageContext | null, rebuild?: () => void): void {
+    this.widget = widget;
+    this.pageContext = context;
+    this.rebuild = rebuild;
+    this.isMounted = true;
+    this.building = true;
+    try {
+      this.initState();
+      this.didChangeDependencies();
+      this.dependenciesResolved = true;
+    } finally {
+      this.building = false;
+    }
+  }
+
+  unmount(): void {
+    if (!this.isMounted) return;
+    this.isMounted = false;
+    this.dispose();
+  }
+
+  /** Marks a render in progress, so that setState inside it does not ask for another. */
+  beginBuild(widget: W): void {
+    this.widget = widget;
+  }
+}
+
+/** Creates the state once for the view, mounts it, and rebuilds the view on `setState`. */
+export function usePageState<W, S extends PageState<W>>(create: () => S, widget: W): S {
+  const context = useContext(PageContextValue);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const s = create();
+    s.mount(widget, context, () => rebuild(0));
+    return s;
+  });
+  state.beginBuild(widget);
+  useEffect(() => () => state.unmount(), [state]);
+  return state;
+}

@@ -1,0 +1,357 @@
+import { CodecEncodeError } from './errors';
+import {
+  LITTLE_ENDIAN,
+  MAX_DEPTH,
+  T_FALSE,
+  T_FLOAT32_LIST,
+  T_FLOAT64,
+  T_FLOAT64_LIST,
+  T_INT32,
+  T_INT32_LIST,
+  T_INT64,
+  T_INT64_LIST,
+  T_LIST,
+  T_MAP,
+  T_NULL,
+  T_STRING,
+  T_TRUE,
+  T_UINT8_LIST,
+} from './types';
+
+const INITIAL_CAPACITY = 256;
+// A scratch buffer that grew past this is dropped after use rather than kept alive.
+const RETAINED_CAPACITY = 1 << 20;
+const TWO_32 = 4294967296;
+const TWO_63 = 9223372036854775808;
+const MAX_INT64 = 0x7fffffffffffffffn;
+const MIN_INT64 = -0x8000000000000000n;
+// Below this many UTF-16 units a hand loop beats the encodeInto call.
+const SHORT_STRING = 64;
+
+const textEncoder = new TextEncoder();
+
+function describe(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  const name = (value as { constructor?: { name?: unknown } }).constructor?.name;
+  return typeof name === 'string' && name !== '' ? name : 'object';
+}
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * UTF-8 encodes `s` into `out` at `at` and returns the end offset. For short text this beats the
+ * encodeInto call. Lone surrogates become U+FFFD, as TextEncoder writes them.
+ */
+function encodeShortUtf8(s: string, out: Uint8Array, at: number): number {
+  let p = at;
+  const len = s.length;
+  for (let i = 0; i < len; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) {
+      out[p++] = c;
+    } else if (c < 0x800) {
+      out[p++] = 0xc0 | (c >> 6);
+      out[p++] = 0x80 | (c & 0x3f);
+    } else if (c < 0xd800 || c > 0xdfff) {
+      out[p++] = 0xe0 | (c >> 12);
+      out[p++] = 0x80 | ((c >> 6) & 0x3f);
+      out[p++] = 0x80 | (c & 0x3f);
+    } else {
+      const d = i + 1 < len ? s.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
+        i++;
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        out[p++] = 0xf0 | (cp >> 18);
+        out[p++] = 0x80 | ((cp >> 12) & 0x3f);
+        out[p++] = 0x80 | ((cp >> 6) & 0x3f);
+        out[p++] = 0x80 | (cp & 0x3f);
+      } else {
+        out[p++] = 0xef;
+        out[p++] = 0xbf;
+        out[p++] = 0xbd;
+      }
+    }
+  }
+  return p;
+}
+
+/**
+ * Growable little-endian output buffer. Offsets are counted from the first byte written, which is
+ * what padding is measured against, so one Writer holds exactly one whole message.
+ */
+export class Writer {
+  private u8: Uint8Array;
+  private view: DataView;
+  private pos = 0;
+
+  constructor(capacity = INITIAL_CAPACITY) {
+    this.u8 = new Uint8Array(capacity);
+    this.view = new DataView(this.u8.buffer);
+  }
+
+  get capacity(): number {
+    return this.u8.length;
+  }
+
+  reset(): void {
+    this.pos = 0;
+  }
+
+  /** A copy of the bytes written so far, so the buffer can be reused. */
+  copyResult(): Uint8Array {
+    return this.u8.slice(0, this.pos);
+  }
+
+  private reserve(n: number): void {
+    if (this.pos + n > this.u8.length) this.grow(n);
+  }
+
+  private grow(n: number): void {
+    const u8 = new Uint8Array(Math.max(this.u8.length * 2, this.pos + n));
+    u8.set(this.u8.subarray(0, this.pos));
+    this.u8 = u8;
+    this.view = new DataView(u8.buffer);
+  }
+
+  writeByte(b: number): void {
+    this.reserve(1);
+    this.u8[this.pos++] = b;
+  }
+
+  private writeSize(n: number): void {
+    this.reserve(5);
+    const pos = this.pos;
+    if (n < 254) {
+      this.u8[pos] = n;
+      this.pos = pos + 1;
+    } else if (n <= 0xffff) {
+      this.u8[pos] = 254;
+      this.view.setUint16(pos + 1, n, true);
+      this.pos = pos + 3;
+    } else if (n <= 0xffffffff) {
+      this.u8[pos] = 255;
+      this.view.setUint32(pos + 1, n, true);
+      this.pos = pos + 5;
+    } else {
+      throw new CodecEncodeError(`size ${n} does not fit in 32 bits`);
+    }
+  }
+
+  private align(n: number): void {
+    const rem = this.pos % n;
+    if (rem === 0) return;
+    const pad = n - rem;
+    this.reserve(pad);
+    // The buffer may hold bytes of an earlier message.
+    this.u8.fill(0, this.pos, this.pos + pad);
+    this.pos += pad;
+  }
+
+  private writeRaw(data: ArrayBufferView): void {
+    this.reserve(data.byteLength);
+    this.u8.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength), this.pos);
+    this.pos += data.byteLength;
+  }
+
+  private writeFloat64(v: number): void {
+    this.writeByte(T_FLOAT64);
+    this.align(8);
+    this.reserve(8);
+    this.view.setFloat64(this.pos, v, true);
+    this.pos += 8;
+  }
+
+  private writeNumber(v: number): void {
+    if (!Number.isInteger(v) || Object.is(v, -0)) {
+      this.writeFloat64(v);
+    } else if (v >= -2147483648 && v <= 2147483647) {
+      this.reserve(5);
+      this.u8[this.pos] = T_INT32;
+      this.view.setInt32(this.pos + 1, v, true);
+      this.pos += 5;
+    } else if (v >= -TWO_63 && v < TWO_63) {
+      // Both halves are exact: v is integral and its magnitude is below 2^63.
+      const hi = Math.floor(v / TWO_32);
+      this.reserve(9);
+      this.u8[this.pos] = T_INT64;
+      this.view.setUint32(this.pos + 1, v - hi * TWO_32, true);
+      this.view.setInt32(this.pos + 5, hi, true);
+      this.pos += 9;
+    } else {
+      this.writeFloat64(v);
+    }
+  }
+
+  private writeBigInt(v: bigint): void {
+    if (v > MAX_INT64 || v < MIN_INT64) {
+      throw new CodecEncodeError(`bigint ${v} does not fit in 64 bits`);
+    }
+    this.reserve(9);
+    this.u8[this.pos] = T_INT64;
+    this.view.setBigInt64(this.pos + 1, v, true);
+    this.pos += 9;
+  }
+
+  /** Writes the type byte, size and UTF-8 bytes of `s`. */
+  writeString(s: string): void {
+    const len = s.length;
+    if (len < SHORT_STRING) {
+      // At most 3 bytes per UTF-16 unit, so the size always fits in one byte here.
+      this.reserve(2 + 3 * len);
+      const start = this.pos + 2;
+      const end = encodeShortUtf8(s, this.u8, start);
+      this.u8[this.pos] = T_STRING;
+      this.u8[this.pos + 1] = end - start;
+      this.pos = end;
+      return;
+    }
+    const maxBytes = 3 * len;
+    const headerWidth = maxBytes < 254 ? 1 : maxBytes <= 0xffff ? 3 : 5;
+    this.reserve(1 + headerWidth + maxBytes);
+    this.u8[this.pos++] = T_STRING;
+    const start = this.pos + headerWidth;
+    const written = textEncoder.encodeInto(s, this.u8.subarray(start, start + maxBytes)).written;
+    const width = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
+    if (width < headerWidth) this.u8.copyWithin(this.pos + width, start, start + written);
+    this.writeSize(written);
+    this.pos += written;
+  }
+
+  private writeList(list: readonly unknown[], depth: number): void {
+    const len = list.length;
+    this.writeByte(T_LIST);
+    this.writeSize(len);
+    for (let i = 0; i < len; i++) this.writeValue(list[i], depth);
+  }
+
+  private writeMap(map: ReadonlyMap<unknown, unknown>, depth: number): void {
+    const size = map.size;
+    this.writeByte(T_MAP);
+    this.writeSize(size);
+    let count = 0;
+    for (const [key, value] of map) {
+      if (++count > size) break;
+      this.writeValue(key, depth);
+      this.writeValue(value, depth);
+    }
+    if (count !== size) throw new CodecEncodeError('map changed while it was being encoded');
+  }
+
+  private writeObject(obj: Record<string, unknown>, depth: number): void {
+    const start = this.pos;
+    const size = Object.keys(obj).length;
+    this.writeByte(T_MAP);
+    this.writeSize(size);
+    // for-in is much faster than indexing by Object.keys, but also visits inherited enumerable
+    // properties; own ones come first, so a surplus means the prototype chain added some.
+    let count = 0;
+    for (const key in obj) {
+      if (++count > size) break;
+      this.writeString(key);
+      this.writeValue(obj[key], depth);
+    }
+    if (count === size) return;
+    this.pos = start;
+    this.writeOwnProperties(obj, depth);
+  }
+
+  private writeOwnProperties(obj: Record<string, unknown>, depth: number): void {
+    const keys = Object.keys(obj);
+    this.writeByte(T_MAP);
+    this.writeSize(keys.length);
+    for (const key of keys) {
+      this.writeString(key);
+      this.writeValue(obj[key], depth);
+    }
+  }
+
+  private writeTypedList(tag: number, list: ArrayLike<unknown> & ArrayBufferView, elementSize: number): void {
+    this.writeByte(tag);
+    this.writeSize(list.length);
+    if (elementSize > 1) this.align(elementSize);
+    if (LITTLE_ENDIAN || elementSize === 1) {
+      this.writeRaw(list);
+      return;
+    }
+    const src = new DataView(list.buffer, list.byteOffset, list.byteLength);
+    this.reserve(list.byteLength);
+    for (let i = 0; i < list.byteLength; i += elementSize) {
+      for (let j = 0; j < elementSize; j++) {
+        this.u8[this.pos + i + j] = src.getUint8(i + elementSize - 1 - j);
+      }
+    }
+    this.pos += list.byteLength;
+  }
+
+  /** `depth` is the number of lists and maps that enclose `value`. */
+  writeValue(value: unknown, depth: number): void {
+    switch (typeof value) {
+      case 'string':
+        this.writeString(value);
+        return;
+      case 'number':
+        this.writeNumber(value);
+        return;
+      case 'boolean':
+        this.writeByte(value ? T_TRUE : T_FALSE);
+        return;
+      case 'undefined':
+        this.writeByte(T_NULL);
+        return;
+      case 'bigint':
+        this.writeBigInt(value);
+        return;
+      case 'object':
+        break;
+      default:
+        throw new CodecEncodeError(`cannot encode a ${typeof value}`);
+    }
+    if (value === null) {
+      this.writeByte(T_NULL);
+      return;
+    }
+    const isList = Array.isArray(value);
+    const isObject = !isList && isPlainObject(value);
+    if (isList || isObject || value instanceof Map) {
+      if (depth >= MAX_DEPTH) {
+        throw new CodecEncodeError(`lists and maps nested deeper than ${MAX_DEPTH} levels`);
+      }
+      if (isList) this.writeList(value, depth + 1);
+      else if (isObject) this.writeObject(value, depth + 1);
+      else this.writeMap(value as Map<unknown, unknown>, depth + 1);
+    } else if (value instanceof Uint8Array) {
+      this.writeTypedList(T_UINT8_LIST, value, 1);
+    } else if (value instanceof Int32Array) {
+      this.writeTypedList(T_INT32_LIST, value, 4);
+    } else if (value instanceof Float64Array) {
+      this.writeTypedList(T_FLOAT64_LIST, value, 8);
+    } else if (value instanceof BigInt64Array) {
+      this.writeTypedList(T_INT64_LIST, value, 8);
+    } else if (value instanceof Float32Array) {
+      this.writeTypedList(T_FLOAT32_LIST, value, 4);
+    } else {
+      throw new CodecEncodeError(`cannot encode a ${describe(value)}`);
+    }
+  }
+}
+
+let scratch: Writer | null = null;
+
+/**
+ * Runs `write` on a reused buffer and returns a copy of the bytes. A nested call (an object getter
+ * that encodes) gets a buffer of its own.
+ */
+export function encodeWith<A, B>(write: (w: Writer, a: A, b: B) => void, a: A, b: B): Uint8Array {
+  const w = scratch ?? new Writer();
+  scratch = null;
+  w.reset();
+  try {
+    write(w, a, b);
+    return w.copyResult();
+  } finally {
+    if (w.capacity <= RETAINED_CAPACITY) scratch = w;
+  }
+}

@@ -1,0 +1,2 @@
+export { ZqFlutterCrash } from './ZqFlutterCrash';
+export { onUncaughtError, reportUncaught, type CrashListener } from './report';

@@ -1,0 +1,189 @@
+import { Component, type ComponentChild } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { reportUncaught } from '../crash/report';
+import { PageContextValue, type PageContext } from './context';
+import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
+import type { OverlayEntry, PageEntry } from './stack';
+import styles from './container.module.css';
+
+/** Animations can be turned off (benchmarks, reduced motion). */
+export const containerOptions = { animations: true, edgeWidth: 20 };
+
+type BoundaryProps = { children: ComponentChild };
+
+/** A page that throws while it is built shows an empty page; its container keeps working. */
+export class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  constructor(props: BoundaryProps) {
+    super(props);
+    this.state = { failed: false };
+  }
+
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportUncaught(error);
+  }
+
+  override render(): ComponentChild {
+    return this.state.failed ? <div class={styles.empty} data-zq-empty-page="" /> : this.props.children;
+  }
+}
+
+function RouteBody({ route }: { route: ZQPageRoute }): ComponentChild {
+  // Arguments are read and the page constructed when the route is first displayed.
+  return useMemo(() => route.build(), [route]);
+}
+
+function PageHost(props: {
+  entry: PageEntry<ZQPageRoute>;
+  navigator: ZQNavigator;
+  isTop: boolean;
+  hidden: boolean;
+  entering: boolean;
+  register: (key: string, el: HTMLElement | null) => void;
+}): ComponentChild {
+  const { entry, navigator } = props;
+  const context = useMemo<PageContext>(
+    () => ({ navigator, settings: entry.settings, routeKey: entry.key }),
+    [navigator, entry],
+  );
+  const classes = [styles.page, props.hidden ? styles.covered : '', props.entering ? styles.entering : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <section
+      class={classes}
+      data-route={entry.settings.name}
+      data-route-key={entry.key}
+      inert={!props.isTop}
+      aria-hidden={props.isTop ? undefined : 'true'}
+      ref={(el) => props.register(entry.key, el)}
+      onAnimationEnd={(event) => (event.currentTarget as HTMLElement).classList.remove(styles.entering ?? '')}
+    >
+      <PageContextValue.Provider value={context}>
+        <PageBoundary>
+          <RouteBody route={entry.route} />
+        </PageBoundary>
+      </PageContextValue.Provider>
+    </section>
+  );
+}
+
+function OverlayHost({ entry, navigator }: { entry: OverlayEntry<OverlaySpec>; navigator: ZQNavigator }): ComponentChild {
+  const close = useMemo(() => () => navigator.closeOverlay(entry.key), [navigator, entry.key]);
+  return <PageBoundary>{entry.overlay.render(close)}</PageBoundary>;
+}
+
+/** Renders a container's stack: pages slide in from the right and an edge swipe goes back. */
+export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): ComponentChild {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const root = useRef<HTMLDivElement>(null);
+  const elements = useRef(new Map<string, HTMLElement>());
+  const seenKeys = useRef(new Set<string>());
+  const stack = navigator.stack;
+
+  useEffect(() => navigator.subscribe(() => rerender(0)), [navigator]);
+
+  const pageEntries = stack.filter((e): e is PageEntry<ZQPageRoute> => e.kind === 'page');
+  const overlays = stack.filter((e): e is OverlayEntry<OverlaySpec> => e.kind === 'overlay');
+  const topKey = pageEntries[pageEntries.length - 1]?.key;
+  const firstRender = seenKeys.current.size === 0;
+  const entering = new Set(
+    containerOptions.animations && !firstRender ? pageEntries.filter((e) => !seenKeys.current.has(e.key)).map((e) => e.key) : [],
+  );
+
+  // A popped page is gone at once (its state disposed); a copy of its last picture slides out.
+  useLayoutEffect(() => {
+    const live = new Set(pageEntries.map((e) => e.key));
+    for (const [key, el] of elements.current) {
+      if (live.has(key)) continue;
+      elements.current.delete(key);
+      if (!containerOptions.animations || !root.current) continue;
+      const ghost = el.cloneNode(true) as HTMLElement;
+      ghost.className = `${styles.page} ${styles.leaving}`;
+      ghost.removeAttribute('data-route-key');
+      ghost.setAttribute('aria-hidden', 'true');
+      ghost.inert = true;
+      root.current.appendChild(ghost);
+      const done = () => ghost.remove();
+      ghost.addEventListener('animationend', done, { once: true });
+      setTimeout(done, 400);
+    }
+    for (const e of pageEntries) seenKeys.current.add(e.key);
+  });
+
+  const register = (key: string, el: HTMLElement | null) => {
+    if (el) elements.current.set(key, el);
+  };
+
+  const swipe = useEdgeSwipe(navigator, root, elements, topKey);
+
+  return (
+    <div class={styles.container} ref={root} {...swipe}>
+      {pageEntries.map((entry, index) => (
+        <PageHost
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          isTop={entry.key === topKey}
+          hidden={index < pageEntries.length - 2}
+          entering={entering.has(entry.key)}
+          register={register}
+        />
+      ))}
+      {overlays.map((entry) => (
+        <OverlayHost key={entry.key} entry={entry} navigator={navigator} />
+      ))}
+    </div>
+  );
+}
+
+function useEdgeSwipe(
+  navigator: ZQNavigator,
+  root: { current: HTMLDivElement | null },
+  elements: { current: Map<string, HTMLElement> },
+  topKey: string | undefined,
+) {
+  const drag = useRef<{ id: number; startX: number; el: HTMLElement; x: number } | null>(null);
+  return {
+    onPointerDown(event: PointerEvent) {
+      if (navigator.pageCount < 2 || !topKey || navigator.stack[navigator.stack.length - 1]?.kind !== 'page') return;
+      const left = root.current?.getBoundingClientRect().left ?? 0;
+      if (event.clientX - left > containerOptions.edgeWidth) return;
+      const el = elements.current.get(topKey);
+      if (!el) return;
+      drag.current = { id: event.pointerId, startX: event.clientX, el, x: 0 };
+      el.classList.add(styles.dragging ?? '');
+      (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove(event: PointerEvent) {
+      const d = drag.current;
+      if (!d || d.id !== event.pointerId) return;
+      d.x = Math.max(0, event.clientX - d.startX);
+      d.el.style.transform = `translateX(${d.x}px)`;
+    },
+    onPointerUp(event: PointerEvent) {
+      const d = drag.current;
+      if (!d || d.id !== event.pointerId) return;
+      drag.current = null;
+      d.el.classList.remove(styles.dragging ?? '');
+      const width = root.current?.clientWidth ?? 375;
+      if (d.x > width * 0.35) {
+        d.el.style.setProperty('--zq-drag-x', `${d.x}px`);
+        d.el.style.transform = '';
+        void navigator.pop();
+      } else {
+        d.el.classList.add(styles.settling ?? '');
+        d.el.style.transform = '';
+        setTimeout(() => d.el.classList.remove(styles.settling ?? ''), 220);
+      }
+    },
+    onPointerCancel() {
+      const d = drag.current;
+      drag.current = null;
+      if (d) d.el.style.transform = '';
+    },
+  };
+}

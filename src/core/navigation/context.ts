@@ -1,0 +1,26 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { ZQNavigator } from './navigator';
+import type { RouteSettings } from './stack';
+
+/** What a page knows of where it stands: its container's navigator and its own route. */
+export type PageContext = {
+  readonly navigator: ZQNavigator;
+  readonly settings: RouteSettings;
+  readonly routeKey: string;
+};
+
+export const PageContextValue = createContext<PageContext | null>(null);
+
+/** The page's context; only inside a page of a container. */
+export function usePageContext(): PageContext {
+  const context = useContext(PageContextValue);
+  if (!context) {
+    throw new Error('[zq] usePageContext must be used inside a page of a container (ZQContainerView).');
+  }
+  return context;
+}
+
+export function useNavigator(): ZQNavigator {
+  return usePageContext().navigator;
+}

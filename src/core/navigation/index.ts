@@ -1,0 +1,6 @@
+export * from './context';
+export * from './lifecycle';
+export * from './navigator';
+export * from './stack';
+export * from './visibility';
+export { containerOptions, PageBoundary, ZQContainerView } from './ZQContainerView';

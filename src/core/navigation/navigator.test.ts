@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MethodChannel } from '../bridge/MethodChannel';
+import { ScriptedHost } from '../bridge/testing/ScriptedHost';
+import { AppLifecycle } from './lifecycle';
+import { CONTAINER_CHANNEL, ZQNavigator, type RouteFactory } from './navigator';
+import { pages, stackReducer, topPage } from './stack';
+import type { PageVisibilityObserver } from './visibility';
+
+const moduleRoutes = new Set(['A', 'B', 'C']);
+const factory: RouteFactory = (settings) =>
+  moduleRoutes.has(settings.name) ? { settings, build: () => settings.name } : null;
+
+function setup() {
+  const host = new ScriptedHost().on(CONTAINER_CHANNEL, 'push', null).on(CONTAINER_CHANNEL, 'pop', null);
+  const navigator = new ZQNavigator(factory, new MethodChannel(CONTAINER_CHANNEL, host.transport));
+  navigator.setRoot({ name: 'A', arguments: undefined });
+  const events: string[] = [];
+  const observe = (key: string, label: string): PageVisibilityObserver => {
+    const observer: PageVisibilityObserver = {
+      onPageShow: () => events.push(`${label} shown`),
+      onPageHide: () => events.push(`${label} hidden`),
+      onForeground: () => events.push(`${label} foreground`),
+    };
+    navigator.addObserver(key, observer);
+    return observer;
+  };
+  const names = () => pages(navigator.stack).map((p) => p.settings.name);
+  return { host, navigator, events, observe, names };
+}
+
+const hostFrames = (host: ScriptedHost) =>
+  host.calls.filter((c) => c.channel === CONTAINER_CHANNEL).map((c) => ({ method: c.method, args: toPlain(c.args) }));
+
+function toPlain(value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, toPlain(v)]));
+  if (Array.isArray(value)) return value.map(toPlain);
+  return value;
+}
+
+beforeEach(() => AppLifecycle.resetForTest());
+
+describe('stack reducer', () => {
+  it('pushes, pops and removes plain entries', () => {
+    const a = { kind: 'page', key: 'a', settings: { name: 'A', arguments: undefined }, route: 1 } as const;
+    const o = { kind: 'overlay', key: 'o', overlay: 2 } as const;
+    let s = stackReducer([], { type: 'push', entry: a });
+    s = stackReducer(s, { type: 'push', entry: o });
+    expect(topPage(s)?.key).toBe('a');
+    expect(stackReducer(s, { type: 'remove', key: 'a' })).toEqual([o]);
+    expect(stackReducer(stackReducer(s, { type: 'pop' }), { type: 'pop' })).toEqual([]);
+    expect(stackReducer([], { type: 'pop' })).toEqual([]);
+  });
+});
+
+describe('pushes and pops', () => {
+  it.each([
+    ['a module route without the flag stays on the stack', 'B', { x: 1 }, false, ['A', 'B'], []],
+    [
+      'a module route with the flag goes to the host with withContainer',
+      'B',
+      { hidesBottomBarWhenPushed: true, isAnimated: true },
+      true,
+      ['A'],
+      [{ method: 'push', args: { name: 'B', arguments: { hidesBottomBarWhenPushed: true, isAnimated: true }, withContainer: true } }],
+    ],
+    ['a host page goes to the host', 'privacy.faq', {}, false, ['A'], [{ method: 'push', args: { name: 'privacy.faq', arguments: {}, withContainer: false } }]],
+    ['a host page without arguments sends an empty map', 'privacy.helpdoc', undefined, false, ['A'], [{ method: 'push', args: { name: 'privacy.helpdoc', arguments: {}, withContainer: false } }]],
+    ['a host page with the flag is still a plain host push', 'privacy.faq', {}, true, ['A'], [{ method: 'push', args: { name: 'privacy.faq', arguments: {}, withContainer: false } }]],
+    ['a name in another letter case is a host page', 'b', {}, false, ['A'], [{ method: 'push', args: { name: 'b', arguments: {}, withContainer: false } }]],
+  ] as const)('%s', async (_what, name, args, withContainer, stack, frames) => {
+    const { host, navigator, names } = setup();
+    void navigator.push(name, args, { withContainer });
+    await host.flush();
+    expect(names()).toEqual(stack);
+    expect(hostFrames(host)).toEqual(frames);
+  });
+
+  it('pops the top page with its result to the pusher, and the last page closes the container', async () => {
+    const { host, navigator, names } = setup();
+    const result = navigator.push('B');
+    await navigator.pop({ picked: 2 });
+    await expect(result).resolves.toEqual({ picked: 2 });
+    expect(names()).toEqual(['A']);
+    expect(hostFrames(host)).toEqual([]);
+    await navigator.pop();
+    expect(hostFrames(host)).toEqual([{ method: 'pop', args: { result: {} } }]);
+  });
+
+  it('closes the topmost overlay before any page', async () => {
+    const { host, navigator, names } = setup();
+    void navigator.push('B');
+    let closed = 0;
+    navigator.openOverlay({ render: () => null, onClosed: () => closed++ });
+    await navigator.pop();
+    expect(closed).toBe(1);
+    expect(names()).toEqual(['A', 'B']);
+    await navigator.pop();
+    expect(names()).toEqual(['A']);
+    expect(hostFrames(host)).toEqual([]);
+  });
+
+  it('refuses a pop result that is not a map', async () => {
+    const { navigator } = setup();
+    await expect(navigator.pop('text')).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('page visibility', () => {
+  it('tells a page registering while visible that it is shown', async () => {
+    const { navigator, events, observe } = setup();
+    observe(topPage(navigator.stack)!.key, 'A');
+    await Promise.resolve();
+    expect(events).toEqual(['A shown']);
+  });
+
+  type Step = (n: ZQNavigator, h: ScriptedHost) => Promise<unknown> | void;
+  const sequences: [string, Step[], string[]][] = [
+    ['push B then pop', [(n) => void n.push('B'), (n) => n.pop()], ['A hidden', 'B shown', 'B hidden', 'A shown']],
+    [
+      'a host page over the container and back',
+      [(n) => void n.push('privacy.faq'), (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onContainerHide'), (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onContainerShow')],
+      ['A hidden', 'A shown'],
+    ],
+    [
+      'background and foreground',
+      [(_n, h) => h.invoke(CONTAINER_CHANNEL, 'onBackground'), (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onForeground')],
+      ['A foreground'],
+    ],
+    ['an overlay does not cover its page', [(n) => void n.openOverlay({ render: () => null }), (n) => n.pop()], []],
+    ['the last page closing hides it', [(n) => n.pop()], ['A hidden']],
+  ];
+
+  it.each(sequences)('%s', async (_what, steps, expected) => {
+    const { host, navigator, events, observe } = setup();
+    navigator.installContainerHandler();
+    observe(topPage(navigator.stack)!.key, 'A');
+    await Promise.resolve();
+    events.length = 0;
+    let bKey: string | undefined;
+    for (const step of steps) {
+      await step(navigator, host);
+      const top = topPage(navigator.stack);
+      if (top?.settings.name === 'B' && !bKey) {
+        bKey = top.key;
+        observe(bKey, 'B');
+        await Promise.resolve();
+      }
+      await host.flush(3);
+    }
+    expect(events).toEqual(expected);
+  });
+
+  it('notifies a page registered twice only once', async () => {
+    const { navigator, events } = setup();
+    const key = topPage(navigator.stack)!.key;
+    const observer = { onPageHide: () => events.push('hidden') };
+    navigator.addObserver(key, observer);
+    navigator.addObserver(key, observer);
+    void navigator.push('B');
+    expect(events).toEqual(['hidden']);
+  });
+
+  it('stops notifying an observer once it is removed', () => {
+    const { navigator, events } = setup();
+    const observer = { onPageHide: () => events.push('hidden') };
+    navigator.addObserver(topPage(navigator.stack)!.key, observer);
+    navigator.removeObserver(observer);
+    void navigator.push('B');
+    expect(events).toEqual([]);
+  });
+
+  it('follows only the container for the app lifecycle', async () => {
+    const { host, navigator } = setup();
+    navigator.installContainerHandler();
+    await host.invoke(CONTAINER_CHANNEL, 'onBackground');
+    expect(AppLifecycle.instance.state).toBe('paused');
+    await host.invoke(CONTAINER_CHANNEL, 'onForeground');
+    expect(AppLifecycle.instance.state).toBe('resumed');
+    await expect(host.invoke(CONTAINER_CHANNEL, 'onSomethingElse')).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+});
