@@ -5,6 +5,7 @@ import type { RouteSettings } from '../core/navigation/stack';
 import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
 import { PlaceholderPage } from './setting/PlaceholderPage';
 import { ReportExportType } from './setting/ReportExportType';
+import { SettingPage } from './setting/SettingPage';
 import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthModel';
 import { isBoolean, isFunction, isInstance, isInteger, isMapValue, isMemberOf, isText, RouteArgs } from './routeArgs';
 
@@ -30,7 +31,7 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       route((s) => {
         const edition = ZQCoreAppInfoAPI.appType;
         const isDomesticLayout = edition === AppType.domestic || edition === AppType.other;
-        return placeholder(s, { isDomesticLayout });
+        return <SettingPage isDomesticLayout={isDomesticLayout} />;
       }),
     ],
     ['CommonPage', route((s) => placeholder(s))],

@@ -1,7 +1,6 @@
 import { CodecDecodeError } from './errors';
-import { Reader } from './reader';
 import type { CodecValue } from './types';
-import { encodeWith, type Writer } from './writer';
+import { encodeWith, Reader, type Writer } from './wire';
 
 function writeMessage(w: Writer, value: CodecValue | undefined): void {
   w.writeValue(value, 0);

@@ -1,7 +1,6 @@
 import { CodecDecodeError, CodecEncodeError } from './errors';
-import { Reader } from './reader';
 import type { CodecValue, Envelope } from './types';
-import { encodeWith, type Writer } from './writer';
+import { encodeWith, Reader, type Writer } from './wire';
 
 const SUCCESS = 0;
 const ERROR = 1;

@@ -1,32 +1,43 @@
-import { CodecEncodeError } from './errors';
-import {
-  LITTLE_ENDIAN,
-  MAX_DEPTH,
-  T_FALSE,
-  T_FLOAT32_LIST,
-  T_FLOAT64,
-  T_FLOAT64_LIST,
-  T_INT32,
-  T_INT32_LIST,
-  T_INT64,
-  T_INT64_LIST,
-  T_LIST,
-  T_MAP,
-  T_NULL,
-  T_STRING,
-  T_TRUE,
-  T_UINT8_LIST,
-} from './types';
+/**
+ * Byte layout of the standard codec: a growable writer and a strict reader.
+ *
+ * The type bytes live in this one module on purpose: the hot switches compare against local
+ * constants, which module loaders that turn imports into property reads would slow down.
+ */
+import { CodecDecodeError, CodecEncodeError } from './errors';
+import type { CodecValue } from './types';
+
+// Type bytes that start every value.
+const T_NULL = 0;
+const T_TRUE = 1;
+const T_FALSE = 2;
+const T_INT32 = 3;
+const T_INT64 = 4;
+const T_LARGE_INT = 5;
+const T_FLOAT64 = 6;
+const T_STRING = 7;
+const T_UINT8_LIST = 8;
+const T_INT32_LIST = 9;
+const T_INT64_LIST = 10;
+const T_FLOAT64_LIST = 11;
+const T_LIST = 12;
+const T_MAP = 13;
+const T_FLOAT32_LIST = 14;
+
+/** Lists and maps nested deeper than this are refused both ways. */
+const MAX_DEPTH = 64;
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const TWO_32 = 4294967296;
 
 const INITIAL_CAPACITY = 256;
 // A scratch buffer that grew past this is dropped after use rather than kept alive.
 const RETAINED_CAPACITY = 1 << 20;
-const TWO_32 = 4294967296;
 const TWO_63 = 9223372036854775808;
 const MAX_INT64 = 0x7fffffffffffffffn;
 const MIN_INT64 = -0x8000000000000000n;
 // Below this many UTF-16 units a hand loop beats the encodeInto call.
-const SHORT_STRING = 64;
+const SHORT_WRITE = 64;
 
 const textEncoder = new TextEncoder();
 
@@ -198,7 +209,7 @@ export class Writer {
   /** Writes the type byte, size and UTF-8 bytes of `s`. */
   writeString(s: string): void {
     const len = s.length;
-    if (len < SHORT_STRING) {
+    if (len < SHORT_WRITE) {
       // At most 3 bytes per UTF-16 unit, so the size always fits in one byte here.
       this.reserve(2 + 3 * len);
       const start = this.pos + 2;
@@ -268,7 +279,11 @@ export class Writer {
     }
   }
 
-  private writeTypedList(tag: number, list: ArrayLike<unknown> & ArrayBufferView, elementSize: number): void {
+  private writeTypedList(
+    tag: number,
+    list: ArrayLike<unknown> & ArrayBufferView,
+    elementSize: number,
+  ): void {
     this.writeByte(tag);
     this.writeSize(list.length);
     if (elementSize > 1) this.align(elementSize);
@@ -353,5 +368,285 @@ export function encodeWith<A, B>(write: (w: Writer, a: A, b: B) => void, a: A, b
     return w.copyResult();
   } finally {
     if (w.capacity <= RETAINED_CAPACITY) scratch = w;
+  }
+}
+
+// ignoreBOM keeps a leading U+FEFF as part of the text instead of stripping it.
+const textDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+// Below this many bytes a hand loop beats the TextDecoder call for ASCII text.
+const SHORT_READ = 32;
+const HEX = /^-?[0-9a-fA-F]+$/;
+
+// Map keys repeat across messages ("name", "arguments", ...). Reusing one string per key skips the
+// decoding and lets Map reuse the string's cached hash. Entries are matched byte for byte.
+const KEY_CACHE_SLOTS = 4096;
+const MAX_CACHED_KEY = 32;
+const keyCacheBytes: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(
+  KEY_CACHE_SLOTS,
+);
+const keyCacheTexts: string[] = new Array<string>(KEY_CACHE_SLOTS);
+
+const fromCharCode = String.fromCharCode;
+
+/** ASCII bytes as text, or null when there is any other byte. */
+function shortAscii(u8: Uint8Array, from: number, to: number): string | null {
+  let s = '';
+  let i = from;
+  // Eight at a time: fewer intermediate strings than one per byte.
+  for (; i + 8 <= to; i += 8) {
+    const a = u8[i]!;
+    const b = u8[i + 1]!;
+    const c = u8[i + 2]!;
+    const d = u8[i + 3]!;
+    const e = u8[i + 4]!;
+    const f = u8[i + 5]!;
+    const g = u8[i + 6]!;
+    const h = u8[i + 7]!;
+    if ((a | b | c | d | e | f | g | h) >= 0x80) return null;
+    s += fromCharCode(a, b, c, d, e, f, g, h);
+  }
+  for (; i < to; i++) {
+    const a = u8[i]!;
+    if (a >= 0x80) return null;
+    s += fromCharCode(a);
+  }
+  return s;
+}
+
+/** Strict reader over one whole message; offsets in errors count from its first byte. */
+export class Reader {
+  private readonly u8: Uint8Array;
+  private readonly view: DataView;
+  private pos = 0;
+
+  constructor(bytes: Uint8Array) {
+    this.u8 = bytes;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get offset(): number {
+    return this.pos;
+  }
+
+  get remaining(): number {
+    return this.u8.length - this.pos;
+  }
+
+  fail(what: string, at: number = this.pos): never {
+    throw new CodecDecodeError(`${what} at offset ${at}`);
+  }
+
+  private need(n: number, what: string): void {
+    if (n > this.u8.length - this.pos) this.fail(`unexpected end of data in ${what}`);
+  }
+
+  /** Fails unless every byte has been read. */
+  expectEnd(): void {
+    const left = this.u8.length - this.pos;
+    if (left > 0) this.fail(`${left} byte${left === 1 ? '' : 's'} left over after the value`);
+  }
+
+  readByte(what: string): number {
+    this.need(1, what);
+    return this.u8[this.pos++]!;
+  }
+
+  private readSize(what: string): number {
+    const b = this.readByte(what);
+    if (b < 254) return b;
+    if (b === 254) {
+      this.need(2, what);
+      const n = this.view.getUint16(this.pos, true);
+      this.pos += 2;
+      return n;
+    }
+    this.need(4, what);
+    const n = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return n;
+  }
+
+  private skipPadding(n: number, what: string): void {
+    const rem = this.pos % n;
+    if (rem === 0) return;
+    this.need(n - rem, what);
+    this.pos += n - rem;
+  }
+
+  private readUtf8(what: string, start: number): string {
+    const size = this.readSize(what);
+    this.need(size, what);
+    const u8 = this.u8;
+    const from = this.pos;
+    const to = from + size;
+    this.pos = to;
+    if (size < SHORT_READ) {
+      const text = shortAscii(u8, from, to);
+      if (text !== null) return text;
+    }
+    try {
+      return textDecoder.decode(u8.subarray(from, to));
+    } catch {
+      return this.fail(`invalid UTF-8 in ${what}`, start);
+    }
+  }
+
+  private readInt64(): number | bigint {
+    this.need(8, 'int64');
+    const pos = this.pos;
+    this.pos += 8;
+    const value = this.view.getInt32(pos + 4, true) * TWO_32 + this.view.getUint32(pos, true);
+    // Rounding can only push an unsafe value further out, never into the safe range.
+    return Number.isSafeInteger(value) ? value : this.view.getBigInt64(pos, true);
+  }
+
+  private readLargeInt(start: number): bigint {
+    const text = this.readUtf8('large integer', start);
+    if (!HEX.test(text)) this.fail('large integer is not hexadecimal text', start);
+    return text.startsWith('-') ? -BigInt('0x' + text.slice(1)) : BigInt('0x' + text);
+  }
+
+  /** Copies `count` elements into a fresh buffer so the result is aligned and owns its bytes. */
+  private readElements(count: number, elementSize: number, what: string): ArrayBuffer {
+    this.skipPadding(elementSize, what);
+    const byteLength = count * elementSize;
+    this.need(byteLength, what);
+    const from = this.pos;
+    this.pos += byteLength;
+    const out = new Uint8Array(byteLength);
+    if (LITTLE_ENDIAN || elementSize === 1) {
+      out.set(this.u8.subarray(from, from + byteLength));
+    } else {
+      for (let i = 0; i < byteLength; i += elementSize) {
+        for (let j = 0; j < elementSize; j++) out[i + j] = this.u8[from + i + elementSize - 1 - j]!;
+      }
+    }
+    return out.buffer;
+  }
+
+  private readTypedCount(elementSize: number, what: string, start: number): number {
+    const count = this.readSize(what);
+    // Checked before any padding is skipped or memory is taken.
+    if (count * elementSize > this.u8.length - this.pos) {
+      this.fail(`${what} of ${count} elements is longer than the message`, start);
+    }
+    return count;
+  }
+
+  /** `depth` is the number of lists and maps that enclose the value about to be read. */
+  readValue(depth: number): CodecValue {
+    const start = this.pos;
+    const tag = this.readByte('value');
+    switch (tag) {
+      case T_NULL:
+        return null;
+      case T_TRUE:
+        return true;
+      case T_FALSE:
+        return false;
+      case T_INT32: {
+        this.need(4, 'int32');
+        const v = this.view.getInt32(this.pos, true);
+        this.pos += 4;
+        return v;
+      }
+      case T_INT64:
+        return this.readInt64();
+      case T_LARGE_INT:
+        return this.readLargeInt(start);
+      case T_FLOAT64: {
+        this.skipPadding(8, 'float64');
+        this.need(8, 'float64');
+        const v = this.view.getFloat64(this.pos, true);
+        this.pos += 8;
+        return v;
+      }
+      case T_STRING:
+        return this.readUtf8('string', start);
+      case T_UINT8_LIST: {
+        const count = this.readTypedCount(1, 'Uint8List', start);
+        return new Uint8Array(this.readElements(count, 1, 'Uint8List'));
+      }
+      case T_INT32_LIST: {
+        const count = this.readTypedCount(4, 'Int32List', start);
+        return new Int32Array(this.readElements(count, 4, 'Int32List'));
+      }
+      case T_INT64_LIST: {
+        const count = this.readTypedCount(8, 'Int64List', start);
+        return new BigInt64Array(this.readElements(count, 8, 'Int64List'));
+      }
+      case T_FLOAT64_LIST: {
+        const count = this.readTypedCount(8, 'Float64List', start);
+        return new Float64Array(this.readElements(count, 8, 'Float64List'));
+      }
+      case T_FLOAT32_LIST: {
+        const count = this.readTypedCount(4, 'Float32List', start);
+        return new Float32Array(this.readElements(count, 4, 'Float32List'));
+      }
+      case T_LIST:
+        return this.readList(depth + 1, start);
+      case T_MAP:
+        return this.readMap(depth + 1, start);
+      default:
+        return this.fail(`unknown type byte ${tag}`, start);
+    }
+  }
+
+  private readList(depth: number, start: number): CodecValue[] {
+    if (depth > MAX_DEPTH)
+      this.fail(`lists and maps nested deeper than ${MAX_DEPTH} levels`, start);
+    const count = this.readSize('list');
+    // Every element takes at least its type byte.
+    if (count > this.u8.length - this.pos) {
+      this.fail(`list of ${count} elements is longer than the message`, start);
+    }
+    const list = new Array<CodecValue>(count);
+    for (let i = 0; i < count; i++) list[i] = this.readValue(depth);
+    return list;
+  }
+
+  private readMap(depth: number, start: number): Map<CodecValue, CodecValue> {
+    if (depth > MAX_DEPTH)
+      this.fail(`lists and maps nested deeper than ${MAX_DEPTH} levels`, start);
+    const count = this.readSize('map');
+    // Every entry takes at least a key and a value byte.
+    if (count * 2 > this.u8.length - this.pos) {
+      this.fail(`map of ${count} entries is longer than the message`, start);
+    }
+    const map = new Map<CodecValue, CodecValue>();
+    for (let i = 0; i < count; i++) {
+      const key = this.readKey(depth);
+      map.set(key, this.readValue(depth));
+    }
+    return map;
+  }
+
+  private readKey(depth: number): CodecValue {
+    const u8 = this.u8;
+    const pos = this.pos;
+    const size = u8[pos + 1];
+    if (u8[pos] !== T_STRING || size === undefined || size > MAX_CACHED_KEY) {
+      return this.readValue(depth);
+    }
+    const from = pos + 2;
+    const to = from + size;
+    if (to > u8.length) return this.readValue(depth);
+    let h = size;
+    for (let i = from; i < to; i++) h = (Math.imul(h, 31) + u8[i]!) | 0;
+    const slot = (h ^ (h >>> 13)) & (KEY_CACHE_SLOTS - 1);
+    const cached = keyCacheBytes[slot];
+    if (cached !== undefined && cached.length === size) {
+      let i = 0;
+      while (i < size && cached[i] === u8[from + i]) i++;
+      if (i === size) {
+        this.pos = to;
+        return keyCacheTexts[slot]!;
+      }
+    }
+    this.pos = pos + 1;
+    const key = this.readUtf8('string', pos);
+    keyCacheBytes[slot] = u8.slice(from, to);
+    keyCacheTexts[slot] = key;
+    return key;
   }
 }

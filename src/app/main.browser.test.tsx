@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CodecValue } from '../core/codec';
+import { APPInfo } from '../core/bridge/ZQCoreAppInfoAPI';
+import { noEnvelope, ok, ScriptedHost } from '../core/bridge/testing/ScriptedHost';
+import { captureCrashes } from '../core/crash/testing';
+import { Singleton } from '../core/language/Singleton';
+import { main } from './main';
+
+let container: HTMLElement;
+let crashes: ReturnType<typeof captureCrashes>;
+
+function host(edition: CodecValue, initialRoute: CodecValue = { name: 'CommonPage', arguments: null, uniqueId: 'c1' }) {
+  return new ScriptedHost()
+    .on('zq_flutter_language', 'loadLocalize', { Setting: '设置' })
+    .on('zq_flutter_language', 'currentLanguage', 'zh-CN')
+    .core('appinfo.appVersionInfo', ok({ version: '1.2.3', buildNumber: '45' }))
+    .core('appinfo.appType', edition)
+    .core('appinfo.serverEnv', ok({ productionServer: false }))
+    .on('zq_container', 'initialRoute', initialRoute)
+    .on('zq_container', 'pop', null)
+    .install();
+}
+
+const wire = (h: ScriptedHost) => h.calls.map((c) => (c.channel === 'zq_flutter_core' ? c.method : `${c.channel} ${c.method}`));
+
+beforeEach(() => {
+  APPInfo.resetForTest();
+  Singleton.resetForTest();
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  crashes = captureCrashes();
+});
+
+afterEach(() => {
+  crashes.stop();
+  container.remove();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['domestic', 0, false],
+    ['overSeas', 1, true],
+  ] as const)('asks the essentials in order on %s, then the initial route, and shows it', async (_edition, position, env) => {
+    const h = host(ok({ appType: position }));
+    await main(container);
+    await h.flush();
+    expect(wire(h)).toEqual([
+      'zq_flutter_language loadLocalize',
+      'zq_flutter_language currentLanguage',
+      'appinfo.appVersionInfo',
+      'appinfo.appType',
+      ...(env ? ['appinfo.serverEnv'] : []),
+      'zq_container initialRoute',
+    ]);
+    expect(container.querySelector('[data-route="CommonPage"]')).not.toBeNull();
+    expect(crashes.errors).toEqual([]);
+  });
+
+  it('answers the back gesture: one pop and true; any other name false', async () => {
+    const h = host(ok({ appType: 0 }));
+    await main(container);
+    await h.flush();
+    await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressedNow')).resolves.toBe(false);
+    expect(h.methods('zq_container')).toEqual(['initialRoute']);
+    await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed', { ignored: true })).resolves.toBe(true);
+    expect(h.methods('zq_container')).toEqual(['initialRoute', 'pop']);
+  });
+
+  it.each([
+    ['an edition outside 0 to 3', ok({ appType: 4 }), RangeError],
+    ['a version that is not text', ok({ appType: 0 }), TypeError],
+  ] as const)('stops on %s: no root, no back-gesture handler, the error reaches the crash hook', async (what, edition, errorType) => {
+    const h = host(edition);
+    if (what.startsWith('a version')) h.core('appinfo.appVersionInfo', ok({ version: 123 }));
+    await expect(main(container)).rejects.toBeInstanceOf(errorType);
+    await h.flush();
+    expect(h.methods('zq_container')).toEqual([]);
+    expect(container.childElementCount).toBe(0);
+    await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+
+  it('answers container calls only once the root is shown', async () => {
+    const h = host(ok({ appType: 0 }));
+    h.on('zq_container', 'initialRoute', noEnvelope);
+    await main(container);
+    await h.flush();
+    await expect(h.invoke('zq_container', 'onForeground')).rejects.toMatchObject({ code: 'unimplemented' });
+    expect(crashes.errors).toHaveLength(1);
+  });
+
+  it('shows an empty page and reports when the initial route fails to build', async () => {
+    const h = host(ok({ appType: 0 }), { name: 'ReportExportBasicInfoConfig', arguments: { type: 9 }, uniqueId: 'x' });
+    await main(container);
+    await h.flush();
+    expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull();
+    expect(crashes.errors[0]).toBeInstanceOf(RangeError);
+    await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).resolves.toBe(true);
+  });
+});
