@@ -10,7 +10,12 @@ export const AppType = {
   other: 'other',
 } as const;
 export type AppType = (typeof AppType)[keyof typeof AppType];
-export const AppTypeValues: readonly AppType[] = [AppType.domestic, AppType.overSeas, AppType.vx, AppType.other];
+export const AppTypeValues: readonly AppType[] = [
+  AppType.domestic,
+  AppType.overSeas,
+  AppType.vx,
+  AppType.other,
+];
 
 /** Process-wide application information, filled once at start-up. */
 export class APPInfo {
@@ -38,24 +43,34 @@ export class ZQCoreAppInfoAPI {
 
   static async appVersionInfo(): Promise<void> {
     const reply = asReply(await new ZqFlutterCore().appVersionInfo({}), 'appinfo.appVersionInfo');
-    const version = optional(ZQResult.dataKey(reply, 'version'), expectString, 'appinfo "version"') ?? '';
-    const build = optional(ZQResult.dataKey(reply, 'buildNumber'), expectString, 'appinfo "buildNumber"') ?? '';
+    const version =
+      optional(ZQResult.dataKey(reply, 'version'), expectString, 'appinfo "version"') ?? '';
+    const build =
+      optional(ZQResult.dataKey(reply, 'buildNumber'), expectString, 'appinfo "buildNumber"') ?? '';
     APPInfo.instance.version = version;
     APPInfo.instance.buildNumber = build;
   }
 
   static async appTypeInfo(): Promise<void> {
     const reply = asReply(await new ZqFlutterCore().appType({}), 'appinfo.appType');
-    const position = optional(ZQResult.dataKey(reply, 'appType'), expectInteger, 'appinfo "appType"') ?? 1;
+    const position =
+      optional(ZQResult.dataKey(reply, 'appType'), expectInteger, 'appinfo "appType"') ?? 1;
     const edition = AppTypeValues[position];
-    if (edition === undefined) throw new RangeError(`appinfo "appType" ${position} is outside 0 to 3`);
+    if (edition === undefined)
+      throw new RangeError(`appinfo "appType" ${position} is outside 0 to 3`);
     APPInfo.instance.appType = edition;
   }
 
   /** Asked for the overseas edition; the answer is only checked, never used. */
   static async serverEnv(): Promise<boolean> {
     const reply = asReply(await new ZqFlutterCore().serverEnv({}), 'appinfo.serverEnv');
-    return optional(ZQResult.dataKey(reply, 'productionServer'), expectBoolean, 'appinfo "productionServer"') ?? false;
+    return (
+      optional(
+        ZQResult.dataKey(reply, 'productionServer'),
+        expectBoolean,
+        'appinfo "productionServer"',
+      ) ?? false
+    );
   }
 
   static get appType(): AppType {

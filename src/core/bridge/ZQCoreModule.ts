@@ -15,7 +15,8 @@ const names: ReadonlyMap<unknown, string> = new Map(Object.values(ZQCoreModule).
 
 export function zqCoreModuleToString(module: ZQCoreModule): string {
   const name = names.get(module);
-  if (name === undefined) throw new InvalidArgumentError(`Invalid ZQCoreModule value: ${String(module)}`, module);
+  if (name === undefined)
+    throw new InvalidArgumentError(`Invalid ZQCoreModule value: ${String(module)}`, module);
   return name;
 }
 

@@ -61,7 +61,9 @@ export class ZQCorePrivacyAPI {
       await new ZqFlutterCore().isUserAgreePrivacy({}),
       'privacy.isUserAgreePrivacy',
     );
-    return optional(ZQResult.dataKey(reply, 'isAgree'), expectBoolean, 'privacy "isAgree"') ?? false;
+    return (
+      optional(ZQResult.dataKey(reply, 'isAgree'), expectBoolean, 'privacy "isAgree"') ?? false
+    );
   }
 
   /** The user's answer to the host's privacy-policy prompt. */
@@ -70,7 +72,10 @@ export class ZQCorePrivacyAPI {
       await new ZqFlutterCore().showUserPrivacyAlert({}),
       'privacy.showUserPrivacyAlert',
     );
-    return expectBoolean(ZQResult.dataKey(reply, 'isAgree'), 'privacy.showUserPrivacyAlert "isAgree"');
+    return expectBoolean(
+      ZQResult.dataKey(reply, 'isAgree'),
+      'privacy.showUserPrivacyAlert "isAgree"',
+    );
   }
 
   /** The user's answer to the host's extended-service prompt. */
@@ -79,7 +84,10 @@ export class ZQCorePrivacyAPI {
       await new ZqFlutterCore().showExtendedService({}),
       'privacy.showExtendedService',
     );
-    return expectBoolean(ZQResult.dataKey(reply, 'isAgree'), 'privacy.showExtendedService "isAgree"');
+    return expectBoolean(
+      ZQResult.dataKey(reply, 'isAgree'),
+      'privacy.showExtendedService "isAgree"',
+    );
   }
 
   /** The user's answer to the host's permission-policy prompt for `kind`. */
@@ -100,7 +108,9 @@ export class ZQCorePrivacyAPI {
       await new ZqFlutterCore().fetchPhotoSceneAuth({}),
       'privacy.fetchPhotoSceneAuth',
     );
-    return optional(ZQResult.dataKey(reply, 'isAgree'), expectBoolean, 'privacy "isAgree"') ?? false;
+    return (
+      optional(ZQResult.dataKey(reply, 'isAgree'), expectBoolean, 'privacy "isAgree"') ?? false
+    );
   }
 
   /** Withdraws consent; nothing when the host gave no reply. */
@@ -134,7 +144,10 @@ export class ZQCorePrivacyAPI {
       'privacy.sysyemAuthEnable',
     );
     if (reply === null) return undefined;
-    const result = expectMap(ZQResult.dataKey(reply, 'result'), 'privacy.sysyemAuthEnable "result"');
+    const result = expectMap(
+      ZQResult.dataKey(reply, 'result'),
+      'privacy.sysyemAuthEnable "result"',
+    );
     const byKind = new Map<ZQPrvaicyType, CodecValue>();
     for (const [code, value] of result) {
       const text = expectString(code, 'privacy.sysyemAuthEnable "result" key');
@@ -146,7 +159,10 @@ export class ZQCorePrivacyAPI {
   /** The scenes of `kind` with their switches. */
   static async privacyEnable(kind: ZQPrvaicyType): Promise<CodecValue[]> {
     const type = zqPrivacyTypeToString(kind);
-    const reply = asReply(await new ZqFlutterCore().privacyEnable({ type }), 'privacy.privacyEnable');
+    const reply = asReply(
+      await new ZqFlutterCore().privacyEnable({ type }),
+      'privacy.privacyEnable',
+    );
     return optional(ZQResult.dataKey(reply, 'detail'), expectList, 'privacy "detail"') ?? [];
   }
 
@@ -180,7 +196,10 @@ export class ZQCorePrivacyAPI {
       await new ZqFlutterCore().fetchSystemAuthTimes({}),
       'privacy.fetchSystemAuthTimes',
     );
-    const system = expectList(ZQResult.dataKey(reply, 'system'), 'privacy.fetchSystemAuthTimes "system"');
+    const system = expectList(
+      ZQResult.dataKey(reply, 'system'),
+      'privacy.fetchSystemAuthTimes "system"',
+    );
     return system.map((item) => {
       const entry = expectMap(item, 'privacy.fetchSystemAuthTimes entry');
       const code = expectString(entry.get('type'), 'privacy.fetchSystemAuthTimes "type"');

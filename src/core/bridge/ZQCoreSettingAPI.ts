@@ -197,7 +197,10 @@ export class ZQCoreSettingAPI {
   }
 
   static async fetchDevInfoList(): Promise<CodecValue | undefined> {
-    const reply = asReply(await new ZqFlutterCore().fetchDevInfoList({}), 'setting.fetchDevInfoList');
+    const reply = asReply(
+      await new ZqFlutterCore().fetchDevInfoList({}),
+      'setting.fetchDevInfoList',
+    );
     return ZQResult.dataKey(reply, 'content');
   }
 

@@ -16,7 +16,9 @@ export class ZqFlutterCore extends ZqFlutterCorePlatform {
 
   private op(module: ZQCoreModule, operation: string, args: CoreArgs): Promise<CodecValue> {
     const slot = ZqFlutterCorePlatform.instance;
-    return slot === this ? this.invokeCore(module, operation, args) : slot.invokeCore(module, operation, args);
+    return slot === this
+      ? this.invokeCore(module, operation, args)
+      : slot.invokeCore(module, operation, args);
   }
 
   // appinfo

@@ -72,6 +72,29 @@ describe('method channel over text frames', () => {
     expect(await result).toMatchObject({ code: 'corrupted' });
   });
 
+  it('gives each of 1,000 outstanding callers its own reply, in shuffled order, and keeps no entry', async () => {
+    const { transport, sent, reply } = rawHost();
+    const channel = new MethodChannel('c', transport);
+    const calls = Array.from({ length: 1000 }, (_, n) => channel.invokeMethod('m', n));
+    await settle();
+    expect(transport.pendingCount).toBe(1000);
+    let seed = 7;
+    const order = sent.map((_, i) => i);
+    for (let i = order.length - 1; i > 0; i--) {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      const j = seed % (i + 1);
+      [order[i], order[j]] = [order[j]!, order[i]!];
+    }
+    for (const index of order) {
+      const frame = sent[index]!;
+      const n = StandardMethodCodec.decodeMethodCall(base64ToBytes(frame.data!)).args;
+      reply(frame.id, `reply to ${String(n)}`);
+    }
+    const results = await Promise.all(calls);
+    expect(results.every((r, n) => r === `reply to ${n}`)).toBe(true);
+    expect(transport.pendingCount).toBe(0);
+  });
+
   it('keeps other calls going while one is never answered', async () => {
     const host = new ScriptedHost().on('c', 'slow', neverReply).on('c', 'fast', 'done');
     const channel = new MethodChannel('c', host.transport);

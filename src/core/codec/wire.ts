@@ -373,8 +373,8 @@ export function encodeWith<A, B>(write: (w: Writer, a: A, b: B) => void, a: A, b
 
 // ignoreBOM keeps a leading U+FEFF as part of the text instead of stripping it.
 const textDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-// Below this many bytes a hand loop beats the TextDecoder call for ASCII text.
-const SHORT_READ = 32;
+// Up to this many bytes a hand loop beats the TextDecoder call (by far for non-ASCII text).
+const SHORT_READ = 96;
 const HEX = /^-?[0-9a-fA-F]+$/;
 
 // Map keys repeat across messages ("name", "arguments", ...). Reusing one string per key skips the
@@ -387,30 +387,94 @@ const keyCacheBytes: (Uint8Array | undefined)[] = new Array<Uint8Array | undefin
 const keyCacheTexts: string[] = new Array<string>(KEY_CACHE_SLOTS);
 
 const fromCharCode = String.fromCharCode;
+const units = new Uint16Array(8);
 
-/** ASCII bytes as text, or null when there is any other byte. */
-function shortAscii(u8: Uint8Array, from: number, to: number): string | null {
+/**
+ * Strict UTF-8 decoding in script, for short text where the TextDecoder call costs more than the
+ * work. Returns null for anything TextDecoder in fatal mode would reject: stray continuation
+ * bytes, overlong forms, surrogates, code points past U+10FFFF and cut-off sequences.
+ */
+export function decodeShortUtf8(u8: Uint8Array, from: number, to: number): string | null {
+  const u = units;
   let s = '';
+  let k = 0;
   let i = from;
-  // Eight at a time: fewer intermediate strings than one per byte.
-  for (; i + 8 <= to; i += 8) {
-    const a = u8[i]!;
-    const b = u8[i + 1]!;
-    const c = u8[i + 2]!;
-    const d = u8[i + 3]!;
-    const e = u8[i + 4]!;
-    const f = u8[i + 5]!;
-    const g = u8[i + 6]!;
-    const h = u8[i + 7]!;
-    if ((a | b | c | d | e | f | g | h) >= 0x80) return null;
-    s += fromCharCode(a, b, c, d, e, f, g, h);
+  while (i < to) {
+    if (k === 0 && i + 8 <= to) {
+      const a = u8[i]!;
+      const b = u8[i + 1]!;
+      const c = u8[i + 2]!;
+      const d = u8[i + 3]!;
+      const e = u8[i + 4]!;
+      const f = u8[i + 5]!;
+      const g = u8[i + 6]!;
+      const h = u8[i + 7]!;
+      if ((a | b | c | d | e | f | g | h) < 0x80) {
+        s += fromCharCode(a, b, c, d, e, f, g, h);
+        i += 8;
+        continue;
+      }
+    }
+    const b0 = u8[i]!;
+    let unit: number;
+    if (b0 < 0x80) {
+      unit = b0;
+      i += 1;
+    } else if (b0 < 0xe0) {
+      if (b0 < 0xc2 || i + 1 >= to) return null;
+      const b1 = u8[i + 1]!;
+      if ((b1 & 0xc0) !== 0x80) return null;
+      unit = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+    } else if (b0 < 0xf0) {
+      if (i + 2 >= to) return null;
+      const b1 = u8[i + 1]!;
+      const b2 = u8[i + 2]!;
+      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) return null;
+      unit = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      if (unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff)) return null;
+      i += 3;
+    } else {
+      if (b0 > 0xf4 || i + 3 >= to) return null;
+      const b1 = u8[i + 1]!;
+      const b2 = u8[i + 2]!;
+      const b3 = u8[i + 3]!;
+      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) return null;
+      const cp = ((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
+      if (cp < 0x10000 || cp > 0x10ffff) return null;
+      u[k++] = 0xd7c0 + (cp >> 10);
+      if (k === 8) {
+        s += fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!);
+        k = 0;
+      }
+      unit = 0xdc00 + (cp & 0x3ff);
+      i += 4;
+    }
+    u[k++] = unit;
+    if (k === 8) {
+      s += fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!);
+      k = 0;
+    }
   }
-  for (; i < to; i++) {
-    const a = u8[i]!;
-    if (a >= 0x80) return null;
-    s += fromCharCode(a);
+  // Spelled out: spreading a subarray is far slower than fixed arguments.
+  switch (k) {
+    case 0:
+      return s;
+    case 1:
+      return s + fromCharCode(u[0]!);
+    case 2:
+      return s + fromCharCode(u[0]!, u[1]!);
+    case 3:
+      return s + fromCharCode(u[0]!, u[1]!, u[2]!);
+    case 4:
+      return s + fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!);
+    case 5:
+      return s + fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!);
+    case 6:
+      return s + fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!);
+    default:
+      return s + fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!);
   }
-  return s;
 }
 
 /** Strict reader over one whole message; offsets in errors count from its first byte. */
@@ -480,9 +544,10 @@ export class Reader {
     const from = this.pos;
     const to = from + size;
     this.pos = to;
-    if (size < SHORT_READ) {
-      const text = shortAscii(u8, from, to);
-      if (text !== null) return text;
+    if (size <= SHORT_READ) {
+      const text = decodeShortUtf8(u8, from, to);
+      if (text === null) this.fail(`invalid UTF-8 in ${what}`, start);
+      return text;
     }
     try {
       return textDecoder.decode(u8.subarray(from, to));

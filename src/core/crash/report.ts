@@ -43,3 +43,8 @@ const reported = new WeakSet<object>();
 export function wasReported(error: unknown): boolean {
   return typeof error === 'object' && error !== null && reported.has(error);
 }
+
+/** Runs a page's asynchronous work without awaiting it; its failure takes the uncaught path. */
+export function unawaited(work: Promise<unknown>): void {
+  work.catch((error: unknown) => reportUncaught(error));
+}

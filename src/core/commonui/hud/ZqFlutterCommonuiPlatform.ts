@@ -34,6 +34,9 @@ export class MethodChannelZqFlutterCommonui extends ZqFlutterCommonuiPlatform {
   readonly methodChannel = new MethodChannel('zq_flutter_commonui');
 
   showHUD(request: HUDRequest): Promise<CodecValue> {
-    return this.methodChannel.invokeMethod('showHUD', { type: request.type, message: request.message });
+    return this.methodChannel.invokeMethod('showHUD', {
+      type: request.type,
+      message: request.message,
+    });
   }
 }

@@ -1,0 +1,131 @@
+import { PageState } from '../../core/base/PageState';
+import { describeValue } from '../../core/base/errors';
+import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
+import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
+import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
+import { ZQResult } from '../../core/bridge/ZQResult';
+import { ZqFlutterCommonui } from '../../core/commonui/hud';
+import { reportUncaught, unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import { SettingCommonBiz } from './SettingCommonBiz';
+import { replacePlaceTag } from './SettingCommonUI';
+
+function booleanOrFalse(value: unknown, what: string): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`${what}: expected a boolean, got ${describeValue(value)}`);
+  return value;
+}
+
+export type SaveVisibleLightSwitchProps = { appType: AppType };
+
+export class _SaveVisibleLightSwitchState extends PageState<SaveVisibleLightSwitchProps> {
+  isOn = false;
+
+  override initState(): void {
+    unawaited(this.load());
+  }
+
+  async load(): Promise<void> {
+    const on = booleanOrFalse(await ZQCoreSettingAPI.visibleLight(), 'setting "enable" of visibleLight');
+    this.setState(() => (this.isOn = on));
+  }
+
+  get description(): string {
+    switch (this.widget.appType) {
+      case AppType.overSeas:
+        return zq_localize('SaveVisibleLightDes');
+      case AppType.vx:
+        return replacePlaceTag(zq_localize('ZQVKRVSaveVisibleLightDes'), 'Vistrel');
+      default:
+        return zq_localize('SaveVisibleLightDescContent');
+    }
+  }
+
+  /** The switch's own new value is not used: the control toggles what the host holds. */
+  toggle(): Promise<void> {
+    return SettingCommonBiz.getUserPrivacy(async () => {
+      const accepted = await ZQCoreSettingAPI.changeVisibleLight(!this.isOn);
+      this.setState(() => {
+        if (accepted) this.isOn = !this.isOn;
+      });
+      if (accepted) unawaited(ZQCoreEventAPI.settingVisibleEvent(this.isOn));
+    });
+  }
+}
+
+export class _SaveToLocalSwitchState extends PageState<object> {
+  isOn = false;
+
+  override initState(): void {
+    unawaited(this.load());
+  }
+
+  async load(): Promise<void> {
+    const on = (await ZQCoreSettingAPI.galleryImageAutoSaveEnable()) ?? false;
+    this.setState(() => (this.isOn = on));
+  }
+
+  /** Turning it on needs the photo permission; turning it off does not. */
+  toggle(): Promise<void> {
+    return SettingCommonBiz.getUserPrivacy(async () => {
+      if (!this.isOn && !(await ZQCorePrivacyAPI.fetchPhotoSceneAuth())) {
+        this.setState();
+        return;
+      }
+      const accepted = await ZQCoreSettingAPI.setGalleryImageAutoSaveEnable(!this.isOn);
+      this.setState(() => {
+        if (accepted) this.isOn = !this.isOn;
+      });
+      if (accepted) unawaited(ZQCoreEventAPI.settingSaveViewEvent(this.isOn));
+    });
+  }
+}
+
+/** Waits between the loading notice and the clearing, so the notice is seen. */
+export const CLEAR_DELAY_MS = 300;
+const EMPTY_CACHE = '0.0MB';
+
+export class _ClearCacheButtonState extends PageState<object> {
+  cacheSizeText = EMPTY_CACHE;
+
+  override initState(): void {
+    unawaited(this.load());
+  }
+
+  async load(): Promise<void> {
+    const size = await ZQCoreSettingAPI.cacheSize();
+    if (size !== undefined && size !== null && typeof size !== 'string') {
+      throw new TypeError(`setting "content" of cacheSize: expected text, got ${describeValue(size)}`);
+    }
+    this.setState(() => (this.cacheSizeText = size ?? EMPTY_CACHE));
+  }
+
+  get label(): string {
+    return `${zq_localize('ClearTheCache')}(${this.cacheSizeText})`;
+  }
+
+  /** The label's one-line width in the 16-point medium font, rounded up, plus 72; at least 200. */
+  static buttonWidth(measuredLabelWidth: number): number {
+    const width = Math.ceil(measuredLabelWidth) + 72;
+    return width > 200 ? width : 200;
+  }
+
+  clear(): Promise<void> {
+    return SettingCommonBiz.getUserPrivacy(async () => {
+      unawaited(ZqFlutterCommonui.showLodingHUD(zq_localize('Cleans')));
+      await new Promise((resolve) => setTimeout(resolve, CLEAR_DELAY_MS));
+      const clearing = ZQCoreSettingAPI.clearLocalCache();
+      unawaited(ZQCoreEventAPI.clearLocalCacheEvent());
+      const reply = await clearing;
+      if (ZQResult.success(reply)) {
+        unawaited(ZqFlutterCommonui.showSuccessHUD(zq_localize('CleanUpSuccess')));
+        this.setState(() => (this.cacheSizeText = EMPTY_CACHE));
+        return;
+      }
+      // No reply at all is the host's fault; the user still learns that nothing was cleared.
+      if (reply === null) reportUncaught(new TypeError('setting.clearLocalCache: the host answered no reply'));
+      unawaited(ZqFlutterCommonui.showErrorHUD(zq_localize('CleanUpFail')));
+    });
+  }
+}

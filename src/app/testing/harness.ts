@@ -1,0 +1,58 @@
+import type { CodecValue } from '../../core/codec';
+import type { PageState } from '../../core/base/PageState';
+import { MethodChannel } from '../../core/bridge/MethodChannel';
+import { ok, ScriptedHost } from '../../core/bridge/testing/ScriptedHost';
+import { APPInfo, AppType, AppTypeValues } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { Singleton } from '../../core/language/Singleton';
+import { CONTAINER_CHANNEL, ZQNavigator } from '../../core/navigation/navigator';
+import type { PageEntry } from '../../core/navigation/stack';
+import { _MyAppState } from '../MyApp';
+
+/** Decoded maps as plain objects, so expectations read like the wire tables. */
+export function toPlain(value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), toPlain(v)]));
+  if (Array.isArray(value)) return value.map(toPlain);
+  return value;
+}
+
+/**
+ * A page's world for state tests: a scripted host with consent given, a container showing
+ * `route`, the edition, and a localisation table.
+ */
+export function pageHarness(options: { edition?: AppType; route?: string; table?: Record<string, string> } = {}) {
+  APPInfo.resetForTest();
+  Singleton.resetForTest();
+  APPInfo.instance.appType = options.edition ?? AppType.domestic;
+  APPInfo.instance.version = '1.2.3';
+  APPInfo.instance.buildNumber = '45';
+  Singleton.instance.localizeMap = new Map<CodecValue, CodecValue>(Object.entries(options.table ?? {}));
+  const host = new ScriptedHost()
+    .core('privacy.isUserAgreePrivacy', ok({ isAgree: true }))
+    .core('event.logEvent', ok())
+    .on('zq_flutter_commonui', 'showHUD', null)
+    .on(CONTAINER_CHANNEL, 'push', null)
+    .on(CONTAINER_CHANNEL, 'pop', null)
+    .install();
+  const navigator = new ZQNavigator(new _MyAppState().routeFactory, new MethodChannel(CONTAINER_CHANNEL, host.transport));
+  navigator.setRoot({ name: options.route ?? 'CommonPage', arguments: undefined });
+  const root = navigator.stack[0] as PageEntry;
+  const context = { navigator, settings: root.settings, routeKey: root.key };
+
+  /** Mounts a state as its view would, and lets its first host requests settle. */
+  async function mount<W, S extends PageState<W>>(state: S, widget: W): Promise<S> {
+    state.mount(widget, context, () => undefined);
+    await host.flush();
+    return state;
+  }
+
+  /** The calls of the core, HUD and container channels, as "method args" for readable sequences. */
+  function wire(): string[] {
+    return host.calls.map((c) => {
+      const args = c.args === null ? '' : ` ${JSON.stringify(toPlain(c.args))}`;
+      const name = c.channel === 'zq_flutter_core' ? c.method : `${c.channel}.${c.method}`;
+      return `${name}${args}`;
+    });
+  }
+
+  return { host, navigator, context, mount, wire, editions: AppTypeValues };
+}

@@ -1,0 +1,2 @@
+export { ZKCommonCell, ZKCommonCellDefaults, type ZKCommonCellProps } from './ZKCommonCell';
+export { ZQRadius } from '../styles';
