@@ -2,6 +2,8 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { describeValue } from '../core/base/errors';
 import { entry, expectString, isMap } from '../core/bridge/check';
+import { ZqMessenger } from '../core/bridge/messenger';
+import { FrameTransport } from '../core/bridge/transport';
 import { reportUncaught } from '../core/crash/report';
 import { ZQNavigator, type ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
@@ -52,6 +54,23 @@ export class _MyAppState {
   }
 }
 
+/** Marks the first page painted, and interactive once it has also taken a host reply. */
+function markFirstPage(): void {
+  if (typeof performance === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+  const messenger = ZqMessenger.isInstalled ? ZqMessenger.instance : undefined;
+  const reply = messenger instanceof FrameTransport ? messenger.nextReply() : Promise.resolve();
+  const painted = new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      // The frame after the commit has painted; a zero timeout runs once it is on screen.
+      setTimeout(() => {
+        performance.mark('zq-first-page-painted');
+        resolve();
+      }, 0);
+    }),
+  );
+  void Promise.all([painted, reply]).then(() => performance.mark('zq-first-page-interactive'));
+}
+
 export function MyApp(): ComponentChild {
   const [state] = useState(() => new _MyAppState());
   const [navigator, setNavigator] = useState<ZQNavigator | null>(null);
@@ -59,6 +78,7 @@ export function MyApp(): ComponentChild {
     state.start().then(
       (nav) => {
         root = nav;
+        markFirstPage();
         setNavigator(nav);
       },
       (error: unknown) => reportUncaught(error),

@@ -9,6 +9,7 @@ import { reportUncaught } from '../core/crash/report';
 import { ZqFlutterLanguage } from '../core/language/ZqFlutterLanguage';
 import { ZQPlatform } from '../core/base/platform';
 import { UrlLauncherPlatform, WebViewUrlLauncher } from '../core/base/UrlLauncher';
+import { containerOptions } from '../core/navigation/ZQContainerView';
 import { CustomFlutterBinding } from './CustomFlutterBinding';
 import { MyApp, rootNavigator } from './MyApp';
 import './theme.css';
@@ -44,6 +45,12 @@ export function installHost(): void {
   ZqMessenger.instance = new FrameTransport(findCarrier(window));
 }
 
+/** Benchmarks drive the container directly; only when the launch URL asks for it. */
+function exposeBenchHooks(): void {
+  if (!new URLSearchParams(location.search).has('zqbench')) return;
+  (window as unknown as { __zqBench: unknown }).__zqBench = { navigator: rootNavigator, containerOptions };
+}
+
 function boot(): void {
   const container = document.getElementById('app');
   if (!container) return;
@@ -53,6 +60,7 @@ function boot(): void {
     reportUncaught(error);
     return;
   }
+  exposeBenchHooks();
   main(container).catch((error: unknown) => reportUncaught(error));
 }
 

@@ -26,6 +26,13 @@ export class FrameTransport implements BinaryMessenger {
     );
   }
 
+  private replyListeners: (() => void)[] = [];
+
+  /** Resolves when the next reply from the host has been handed to its caller. */
+  nextReply(): Promise<void> {
+    return new Promise((resolve) => this.replyListeners.push(resolve));
+  }
+
   get pendingCount(): number {
     return this.waiting.size;
   }
@@ -83,6 +90,11 @@ export class FrameTransport implements BinaryMessenger {
       }
       this.waiting.delete(frame.id);
       entry.resolve(bytes);
+      if (this.replyListeners.length > 0) {
+        const listeners = this.replyListeners;
+        this.replyListeners = [];
+        for (const listener of listeners) queueMicrotask(listener);
+      }
       return;
     }
     void this.answer(frame.id, frame.ch, frame.data);

@@ -2,8 +2,8 @@ import { CodecDecodeError } from './errors';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const ENCODE = new Uint8Array(64);
-// -1 marks a character outside the alphabet.
-const DECODE = new Int8Array(128).fill(-1);
+// 255 marks a byte outside the alphabet.
+const DECODE = new Uint8Array(256).fill(255);
 for (let i = 0; i < 64; i++) {
   const c = ALPHABET.charCodeAt(i);
   ENCODE[i] = c;
@@ -42,12 +42,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return asciiDecoder.decode(out);
 }
 
-function digit(text: string, i: number): number {
-  const c = text.charCodeAt(i);
-  const d = c < 128 ? DECODE[c]! : -1;
-  if (d < 0) throw new CodecDecodeError(`invalid base64 character at index ${i}`);
-  return d;
-}
+const textEncoder = new TextEncoder();
 
 /** Accepts text with or without its trailing padding; nothing else is skipped. */
 export function base64ToBytes(text: string): Uint8Array {
@@ -59,24 +54,39 @@ export function base64ToBytes(text: string): Uint8Array {
   }
   const tail = end % 4;
   if (tail === 1) throw new CodecDecodeError(`invalid base64 length ${text.length}`);
+  // Valid text is ASCII, one byte per character, and bytes index faster than charCodeAt. Any
+  // other character leaves a byte of 0x80 or above, or an unwritten zero, at its own index.
+  const src = new Uint8Array(end);
+  textEncoder.encodeInto(text, src);
   const whole = end - tail;
   const out = new Uint8Array((whole / 4) * 3 + (tail === 0 ? 0 : tail - 1));
   let j = 0;
   for (let i = 0; i < whole; i += 4) {
-    const v =
-      (digit(text, i) << 18) |
-      (digit(text, i + 1) << 12) |
-      (digit(text, i + 2) << 6) |
-      digit(text, i + 3);
+    const a = DECODE[src[i]!]!;
+    const b = DECODE[src[i + 1]!]!;
+    const c = DECODE[src[i + 2]!]!;
+    const d = DECODE[src[i + 3]!]!;
+    if ((a | b | c | d) > 63) invalidCharacter(src, i);
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
     out[j] = v >>> 16;
     out[j + 1] = (v >>> 8) & 255;
     out[j + 2] = v & 255;
     j += 3;
   }
   if (tail >= 2) {
-    const v = (digit(text, whole) << 18) | (digit(text, whole + 1) << 12);
+    const a = DECODE[src[whole]!]!;
+    const b = DECODE[src[whole + 1]!]!;
+    const c = tail === 3 ? DECODE[src[whole + 2]!]! : 0;
+    if ((a | b | c) > 63) invalidCharacter(src, whole);
+    const v = (a << 18) | (b << 12) | (c << 6);
     out[j] = v >>> 16;
-    if (tail === 3) out[j + 1] = ((v | (digit(text, whole + 2) << 6)) >>> 8) & 255;
+    if (tail === 3) out[j + 1] = (v >>> 8) & 255;
   }
   return out;
+}
+
+function invalidCharacter(src: Uint8Array, from: number): never {
+  let i = from;
+  while (DECODE[src[i]!]! <= 63) i++;
+  throw new CodecDecodeError(`invalid base64 character at index ${i}`);
 }

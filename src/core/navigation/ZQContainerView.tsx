@@ -1,5 +1,5 @@
 import { Component, type ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { reportUncaught } from '../crash/report';
 import { PageContextValue, type PageContext } from './context';
 import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
@@ -84,7 +84,14 @@ export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): Comp
   const seenKeys = useRef(new Set<string>());
   const stack = navigator.stack;
 
-  useEffect(() => navigator.subscribe(() => rerender(0)), [navigator]);
+  // Subscribed right after the commit, so a push made before effects run is not missed.
+  const rendered = useRef(stack);
+  rendered.current = stack;
+  useLayoutEffect(() => {
+    const unsubscribe = navigator.subscribe(() => rerender(0));
+    if (navigator.stack !== rendered.current) rerender(0);
+    return unsubscribe;
+  }, [navigator]);
 
   const pageEntries = stack.filter((e): e is PageEntry<ZQPageRoute> => e.kind === 'page');
   const overlays = stack.filter((e): e is OverlayEntry<OverlaySpec> => e.kind === 'overlay');

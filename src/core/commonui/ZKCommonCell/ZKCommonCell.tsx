@@ -80,7 +80,7 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
       </div>
       <div class={styles.right} style={rightStyle} data-zq-part="right">
         {props.rightTitle !== undefined && props.rightTitle !== null && (
-          <span class={styles.rightTitle} style={{ WebkitLineClamp: rightTitleLines, lineClamp: rightTitleLines }}>
+          <span class={styles.rightTitle} style={{ WebkitLineClamp: String(rightTitleLines) }}>
             {props.rightTitle}
           </span>
         )}

@@ -1,0 +1,32 @@
+import type { ComponentChild } from 'preact';
+import { textStyleCss, ZQEdgeInsets, ZQGradient, type ZQTextStyle } from '../styles';
+import styles from './GradientTextButton.module.css';
+
+export type GradientTextButtonProps = {
+  title: string;
+  textStyle?: ZQTextStyle;
+  gradient: ZQGradient;
+  onTap: () => void;
+  radius: number;
+  padding?: ZQEdgeInsets | null;
+  class?: string;
+};
+
+/** A text button on a left-to-right gradient, clipped to `radius`; it fills the box it is given. */
+export function GradientTextButton(props: GradientTextButtonProps): ComponentChild {
+  return (
+    <button
+      type="button"
+      class={props.class ? `${styles.button} ${props.class}` : styles.button}
+      style={{
+        borderRadius: `${props.radius}px`,
+        backgroundImage: ZQGradient.css(props.gradient),
+        padding: ZQEdgeInsets.css(props.padding ?? undefined),
+        ...textStyleCss(props.textStyle),
+      }}
+      onClick={() => props.onTap()}
+    >
+      {props.title}
+    </button>
+  );
+}

@@ -1,0 +1,1 @@
+export { GradientTextButton, type GradientTextButtonProps } from './GradientTextButton';

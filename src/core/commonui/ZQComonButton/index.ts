@@ -1,0 +1,1 @@
+export { ZQComonButton } from './ZQComonButton';

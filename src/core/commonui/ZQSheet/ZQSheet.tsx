@@ -1,0 +1,250 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ZQPlatform } from '../../base/platform';
+import { PageContextValue, type PageContext } from '../../navigation/context';
+import { containerOptions } from '../../navigation/ZQContainerView';
+import styles from './ZQSheet.module.css';
+
+/** Builds a sheet's content from the sheet's own context (the same navigator). */
+export type ZQSheetBuilder = (context: PageContext) => ComponentChild;
+
+export type ZQBottomSheetOptions = {
+  builder?: ZQSheetBuilder;
+  widget?: ComponentChild;
+};
+
+type Presenter = (close: () => void, context: PageContext) => ComponentChild;
+
+/** Opens `present` as an overlay of the page's navigator, inside a context of its own. */
+function presentOverlay(context: PageContext, name: string, present: Presenter): void {
+  let key = '';
+  const own: PageContext = {
+    navigator: context.navigator,
+    settings: { name, arguments: undefined },
+    get routeKey() {
+      return key;
+    },
+  };
+  key = context.navigator.openOverlay({
+    render: (close) => <PageContextValue.Provider value={own}>{present(close, own)}</PageContextValue.Provider>,
+  });
+}
+
+/** Opens `dialog` modally once it is in the document; Escape and a dialog closed by the browser both close the overlay. */
+function useModal(dialog: { current: HTMLDialogElement | null }, close: () => void): void {
+  useLayoutEffect(() => {
+    const el = dialog.current;
+    if (el && !el.open) el.showModal();
+  }, [dialog]);
+  useEffect(() => {
+    const el = dialog.current;
+    if (!el) return undefined;
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      close();
+    };
+    el.addEventListener('cancel', onCancel);
+    el.addEventListener('close', close);
+    return () => {
+      el.removeEventListener('cancel', onCancel);
+      el.removeEventListener('close', close);
+    };
+  }, [dialog, close]);
+}
+
+/** The visual viewport's height and top, so a dialog stays clear of the on-screen keyboard. */
+function useVisibleArea(): { height: number; top: number } | undefined {
+  const read = () => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    return vv ? { height: vv.height, top: vv.offsetTop } : undefined;
+  };
+  const [area, setArea] = useState(read);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return undefined;
+    const update = () => setArea(read());
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return area;
+}
+
+const DISMISS_FRACTION = 1 / 3;
+/** Points per millisecond of a downward flick that dismisses whatever the distance. */
+const FLICK_VELOCITY = 0.7;
+const DRAG_SLOP = 8;
+
+function startsInScrollable(target: Element | null, panel: HTMLElement): boolean {
+  for (let el = target; el && el !== panel; el = el.parentElement) {
+    if (el.matches('input, textarea, select, [contenteditable]')) return true;
+    const overflowY = getComputedStyle(el).overflowY;
+    if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+  }
+  return false;
+}
+
+type Drag = { id: number; startY: number; dy: number; dragging: boolean; lastY: number; lastT: number; velocity: number };
+
+/** A downward drag moves the sheet; past a third of its height, or flicked, it dismisses. */
+function useDragToDismiss(panel: { current: HTMLDivElement | null }, close: () => void) {
+  const drag = useRef<Drag | null>(null);
+  const settle = (el: HTMLElement) => {
+    el.classList.add(styles.settling ?? '');
+    el.style.transform = '';
+    setTimeout(() => el.classList.remove(styles.settling ?? ''), 200);
+  };
+  return {
+    onPointerDown(event: PointerEvent) {
+      const el = panel.current;
+      if (!el || !event.isPrimary || event.button !== 0) return;
+      if (startsInScrollable(event.target as Element | null, el)) return;
+      const now = event.timeStamp;
+      drag.current = { id: event.pointerId, startY: event.clientY, dy: 0, dragging: false, lastY: event.clientY, lastT: now, velocity: 0 };
+    },
+    onPointerMove(event: PointerEvent) {
+      const d = drag.current;
+      const el = panel.current;
+      if (!d || !el || d.id !== event.pointerId) return;
+      d.dy = Math.max(0, event.clientY - d.startY);
+      if (!d.dragging) {
+        if (d.dy < DRAG_SLOP) return;
+        d.dragging = true;
+        // Captured, the release lands on the panel: the control under the finger gets no click.
+        el.setPointerCapture?.(event.pointerId);
+      }
+      const dt = event.timeStamp - d.lastT;
+      if (dt > 0) d.velocity = (event.clientY - d.lastY) / dt;
+      d.lastY = event.clientY;
+      d.lastT = event.timeStamp;
+      el.style.transform = `translateY(${d.dy}px)`;
+    },
+    onPointerUp(event: PointerEvent) {
+      const d = drag.current;
+      const el = panel.current;
+      if (!d || !el || d.id !== event.pointerId) return;
+      drag.current = null;
+      if (!d.dragging) return;
+      if (d.dy > el.offsetHeight * DISMISS_FRACTION || d.velocity > FLICK_VELOCITY) close();
+      else settle(el);
+    },
+    onPointerCancel() {
+      const el = panel.current;
+      const d = drag.current;
+      drag.current = null;
+      if (el && d?.dragging) settle(el);
+    },
+  };
+}
+
+function animated(): boolean {
+  return containerOptions.animations;
+}
+
+function ModalBottomSheet({ close, children }: { close: () => void; children: ComponentChild }): ComponentChild {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useModal(dialog, close);
+  const drag = useDragToDismiss(panel, close);
+  return (
+    <dialog
+      ref={dialog}
+      class={`${styles.dialog} ${styles.sheet}`}
+      autofocus
+      data-zq-sheet=""
+      // A tap on the dimmed area above the sheet lands on the dialog itself.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close();
+      }}
+    >
+      <div
+        ref={panel}
+        class={animated() ? `${styles.sheetPanel} ${styles.slideUp}` : styles.sheetPanel}
+        data-zq-sheet-panel=""
+        {...drag}
+      >
+        {children}
+      </div>
+    </dialog>
+  );
+}
+
+/** The frame ready-made sheet content gets: clipped to radius 15, margins 15 around and 50 below. */
+function SheetFrame({ children }: { children: ComponentChild }): ComponentChild {
+  return (
+    <div class={styles.frame} data-zq-sheet-frame="">
+      <div class={styles.frameClip}>{children ?? <div class={styles.emptyBox} />}</div>
+    </div>
+  );
+}
+
+// Taps on these belong to the content; any other tap on the Android dialog page closes it.
+const CONTROLS =
+  'button, input, textarea, select, a[href], label, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"], [role="listbox"], [role="slider"], [contenteditable]:not([contenteditable="false"])';
+
+function ModalDialog({ close, children }: { close: () => void; children: ComponentChild }): ComponentChild {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const area = useVisibleArea();
+  const android = ZQPlatform.isAndroid;
+  useModal(dialog, close);
+  const place = area ? { height: `${area.height}px`, top: `${area.top}px` } : undefined;
+  const fade = animated() ? styles.fadeIn : '';
+
+  if (android) {
+    return (
+      <dialog
+        ref={dialog}
+        class={`${styles.dialog} ${styles.androidPage}`}
+        style={place}
+        autofocus
+        data-zq-dialog="android"
+        onClick={(event) => {
+          const target = event.target as Element | null;
+          if (!target?.closest(CONTROLS)) close();
+        }}
+      >
+        <div class={styles.above} />
+        <div class={`${styles.androidContent} ${fade}`} data-zq-dialog-content="">
+          {children}
+        </div>
+        <div class={styles.below} />
+      </dialog>
+    );
+  }
+  return (
+    <dialog
+      ref={dialog}
+      class={`${styles.dialog} ${styles.simplePage}`}
+      style={place}
+      autofocus
+      data-zq-dialog="simple"
+      onClick={(event) => {
+        if (!surface.current?.contains(event.target as Node)) close();
+      }}
+    >
+      <div ref={surface} class={`${styles.simple} ${fade}`} data-zq-dialog-content="">
+        {children}
+      </div>
+    </dialog>
+  );
+}
+
+/** Bottom sheets and dialogs over a page; both return at once, their content closes them. */
+export const ZQSheet = {
+  /** Shows `builder`'s content (or `widget` in the default frame) as a modal bottom sheet. */
+  async zq_showModalBottomSheet(context: PageContext, options: ZQBottomSheetOptions = {}): Promise<void> {
+    const builder: ZQSheetBuilder = options.builder ?? (() => <SheetFrame>{options.widget}</SheetFrame>);
+    presentOverlay(context, 'ZQSheet.bottomSheet', (close, own) => (
+      <ModalBottomSheet close={close}>{builder(own)}</ModalBottomSheet>
+    ));
+  },
+
+  /** Shows `content` in a modal dialog: a tappable full-screen page on Android, a simple dialog elsewhere. */
+  async zq_showDialog(context: PageContext, content: ComponentChild): Promise<void> {
+    presentOverlay(context, 'ZQSheet.dialog', (close) => <ModalDialog close={close}>{content}</ModalDialog>);
+  },
+};

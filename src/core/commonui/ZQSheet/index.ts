@@ -1,0 +1,1 @@
+export { ZQSheet, type ZQBottomSheetOptions, type ZQSheetBuilder } from './ZQSheet';

@@ -1,0 +1,56 @@
+import type { ComponentChild } from 'preact';
+import { PageState, usePageState } from '../../base/PageState';
+import { textStyleCss, ZQGradient, type ZQTextStyle } from '../styles';
+import styles from './ZQStateButton.module.css';
+
+export type ZQStateButtonProps = {
+  title: string;
+  enableGradient: ZQGradient;
+  disableTextStyle: ZQTextStyle;
+  onPressed: () => void;
+  /** Called once, when the button is first shown, with the button's own switch. */
+  setEnableCallBack: (setEnable: (enable: boolean) => void) => void;
+};
+
+const disabledGradient = ZQGradient.flat('#F7F7F7');
+
+export class _ZQStateButtonState extends PageState<ZQStateButtonProps> {
+  enable = false;
+
+  readonly setEnable = (enable: boolean): void => {
+    this.setState(() => {
+      this.enable = enable;
+    });
+  };
+
+  override initState(): void {
+    this.widget.setEnableCallBack(this.setEnable);
+  }
+
+  /** Taps while disabled still show the press feedback, but do nothing. */
+  onTap(): void {
+    if (this.enable) this.widget.onPressed();
+  }
+}
+
+/** A pill button its owner switches on and off; it starts disabled. */
+export function ZQStateButton(props: ZQStateButtonProps): ComponentChild {
+  const state = usePageState(() => new _ZQStateButtonState(), props);
+  const enable = state.enable;
+  return (
+    <div class={styles.box}>
+      <button
+        type="button"
+        class={styles.button}
+        aria-disabled={enable ? undefined : 'true'}
+        style={{
+          backgroundImage: ZQGradient.css(enable ? props.enableGradient : disabledGradient),
+          ...(enable ? { color: '#FFFFFF', fontSize: '16px', fontWeight: 500 } : textStyleCss(props.disableTextStyle)),
+        }}
+        onClick={() => state.onTap()}
+      >
+        {props.title}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { ZQStateButton, _ZQStateButtonState, type ZQStateButtonProps } from './ZQStateButton';

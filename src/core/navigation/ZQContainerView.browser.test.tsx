@@ -1,0 +1,132 @@
+import { render } from 'preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MethodChannel } from '../bridge/MethodChannel';
+import { ScriptedHost } from '../bridge/testing/ScriptedHost';
+import { captureCrashes } from '../crash/testing';
+import { useNavigator } from './context';
+import { CONTAINER_CHANNEL, ZQNavigator, type RouteFactory } from './navigator';
+import { containerOptions, ZQContainerView } from './ZQContainerView';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button onClick={() => setCount(count + 1)}>count {count}</button>
+      <button onClick={() => void navigator.push('B')}>open B</button>
+    </div>
+  );
+}
+
+function Broken(): never {
+  throw new TypeError('bad arguments');
+}
+
+const factory: RouteFactory = (settings) => {
+  if (settings.name === 'Broken') return { settings, build: () => <Broken /> };
+  if (settings.name === 'A' || settings.name === 'B') return { settings, build: () => <Counter name={settings.name} /> };
+  return null;
+};
+
+let root: HTMLElement;
+let crashes: ReturnType<typeof captureCrashes>;
+let host: ScriptedHost;
+let navigator: ZQNavigator;
+
+async function settle() {
+  await host.flush(5);
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+}
+
+const sections = () => [...root.querySelectorAll<HTMLElement>('section[data-route-key]')];
+const visibleTitle = () => sections().find((s) => !s.inert)?.querySelector('h1')?.textContent;
+
+beforeEach(async () => {
+  root = document.createElement('div');
+  root.style.cssText = 'position:relative;width:375px;height:600px';
+  document.body.appendChild(root);
+  crashes = captureCrashes();
+  host = new ScriptedHost().on(CONTAINER_CHANNEL, 'pop', null).on(CONTAINER_CHANNEL, 'push', null);
+  navigator = new ZQNavigator(factory, new MethodChannel(CONTAINER_CHANNEL, host.transport));
+  navigator.setRoot({ name: 'A', arguments: undefined });
+  render(<ZQContainerView navigator={navigator} />, root);
+  await settle();
+});
+
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  crashes.stop();
+  containerOptions.animations = true;
+});
+
+describe('container view', () => {
+  it('keeps a covered page mounted with its state and shows it again on pop', async () => {
+    root.querySelector<HTMLButtonElement>('button')!.click();
+    await settle();
+    expect(root.querySelector('button')!.textContent).toBe('count 1');
+    [...root.querySelectorAll('button')].find((b) => b.textContent === 'open B')!.click();
+    await settle();
+    expect(visibleTitle()).toBe('B');
+    expect(sections()[0]!.inert).toBe(true);
+    await navigator.pop();
+    await settle();
+    expect(visibleTitle()).toBe('A');
+    expect(root.querySelector('button')!.textContent).toBe('count 1');
+  });
+
+  it('slides a pushed page in from the right', async () => {
+    void navigator.push('B');
+    await settle();
+    const page = sections()[1]!;
+    expect(getComputedStyle(page).animationName).toContain('zq-slide-in');
+    expect(page.getBoundingClientRect().width).toBe(375);
+  });
+
+  it('shows an empty page for a page that throws while built, and keeps working', async () => {
+    void navigator.push('Broken');
+    await settle();
+    expect(root.querySelector('[data-zq-empty-page]')).not.toBeNull();
+    expect(crashes.errors[0]).toBeInstanceOf(TypeError);
+    await navigator.pop();
+    await settle();
+    expect(visibleTitle()).toBe('A');
+  });
+
+  it('goes back on a swipe from the left edge, and stays on a short drag', async () => {
+    containerOptions.animations = false;
+    void navigator.push('B');
+    await settle();
+    const container = root.firstElementChild as HTMLElement;
+    const drag = (fromX: number, toX: number) => {
+      const base = { pointerId: 1, bubbles: true, clientY: 300 };
+      container.dispatchEvent(new PointerEvent('pointerdown', { ...base, clientX: fromX }));
+      container.dispatchEvent(new PointerEvent('pointermove', { ...base, clientX: toX }));
+      container.dispatchEvent(new PointerEvent('pointerup', { ...base, clientX: toX }));
+    };
+    const left = root.getBoundingClientRect().left;
+    drag(left + 5, left + 60);
+    await settle();
+    expect(navigator.pageCount).toBe(2);
+    drag(left + 100, left + 300);
+    await settle();
+    expect(navigator.pageCount).toBe(2);
+    drag(left + 5, left + 250);
+    await settle();
+    expect(navigator.pageCount).toBe(1);
+    expect(visibleTitle()).toBe('A');
+  });
+
+  it('draws overlays above the top page and closes the topmost on pop', async () => {
+    navigator.openOverlay({ render: () => <p>sheet one</p> });
+    navigator.openOverlay({ render: () => <p>sheet two</p> });
+    await settle();
+    expect([...root.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['sheet one', 'sheet two']);
+    await navigator.pop();
+    await settle();
+    expect([...root.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['sheet one']);
+    expect(visibleTitle()).toBe('A');
+  });
+});
