@@ -8,7 +8,12 @@ import './devhost.css';
 
 function App({ host }: { host: DevHost }): ComponentChild {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => host.subscribe(() => redraw(undefined)), [host]);
+  useEffect(() => {
+    const unsubscribe = host.subscribe(() => redraw(undefined));
+    // Changes made before the first effect ran have no listener to tell.
+    redraw(undefined);
+    return unsubscribe;
+  }, [host]);
   return (
     <div class="devhost">
       <Phone host={host} />
@@ -19,9 +24,9 @@ function App({ host }: { host: DevHost }): ComponentChild {
 
 const host = new DevHost(new URLSearchParams(location.search));
 installTestApi(host);
+host.restart();
 const root = document.getElementById('devhost');
 if (root) render(<App host={host} />, root);
-host.restart();
 
 // scripts/start.mjs rebuilds the module on change and says so; the phone then starts afresh.
 import.meta.hot?.on('devhost:module-rebuilt', () => host.restart());

@@ -21,19 +21,22 @@ export interface SceneSpec {
   enabledByDefault: boolean;
 }
 
-const scene = (
-  key: string,
-  desc: Worded,
-  explain: Worded,
-  enabledByDefault = true,
-): SceneSpec => ({ key, desc, explain, enabledByDefault });
+const scene = (key: string, desc: Worded, explain: Worded, enabledByDefault = true): SceneSpec => ({
+  key,
+  desc,
+  explain,
+  enabledByDefault,
+});
 
 export const SCENES: Record<PermissionKind, SceneSpec[]> = {
   photo: [
     scene(
       'saveToAlbum',
       { zh: '保存图片到相册', en: 'Save pictures to the album' },
-      { zh: '将拍摄的热图和视频保存到系统相册', en: 'Thermal pictures and videos are saved to the system album' },
+      {
+        zh: '将拍摄的热图和视频保存到系统相册',
+        en: 'Thermal pictures and videos are saved to the system album',
+      },
     ),
     scene(
       'pickAttachment',
@@ -69,7 +72,10 @@ export const SCENES: Record<PermissionKind, SceneSpec[]> = {
     scene(
       'visiblePreview',
       { zh: '可见光预览', en: 'Visible-light preview' },
-      { zh: '使用手机模组时预览可见光画面', en: 'Preview the visible-light picture of a phone module' },
+      {
+        zh: '使用手机模组时预览可见光画面',
+        en: 'Preview the visible-light picture of a phone module',
+      },
       false,
     ),
   ],
@@ -115,7 +121,10 @@ export const SCENES: Record<PermissionKind, SceneSpec[]> = {
     scene(
       'bleScan',
       { zh: '蓝牙搜索', en: 'Bluetooth search' },
-      { zh: '系统要求蓝牙搜索时使用位置信息', en: 'The system needs the location for a Bluetooth search' },
+      {
+        zh: '系统要求蓝牙搜索时使用位置信息',
+        en: 'The system needs the location for a Bluetooth search',
+      },
     ),
     scene(
       'reportPlace',
@@ -149,9 +158,27 @@ export interface DeviceSpec {
 }
 
 export const DEVICES: DeviceSpec[] = [
-  { devName: 'ZQ T3 Pro', devModelName: 'T3P-256', devSN: 'ZQT3P2405001871', devFirmCode: 'V2.4.1', colour: '#1075E4' },
-  { devName: 'ZQ Acoustic A1', devModelName: 'AC-A1', devSN: 'ZQA1231100042', devFirmCode: 'V1.0.9', colour: '#FF5600' },
-  { devName: 'Gas G5', devModelName: 'G5', devSN: 'G5X7781', devFirmCode: 'V3.2.0', colour: '#02854E' },
+  {
+    devName: 'ZQ T3 Pro',
+    devModelName: 'T3P-256',
+    devSN: 'ZQT3P2405001871',
+    devFirmCode: 'V2.4.1',
+    colour: '#1075E4',
+  },
+  {
+    devName: 'ZQ Acoustic A1',
+    devModelName: 'AC-A1',
+    devSN: 'ZQA1231100042',
+    devFirmCode: 'V1.0.9',
+    colour: '#FF5600',
+  },
+  {
+    devName: 'Gas G5',
+    devModelName: 'G5',
+    devSN: 'G5X7781',
+    devFirmCode: 'V3.2.0',
+    colour: '#02854E',
+  },
 ];
 
 export interface AttachmentSpec {
@@ -175,9 +202,15 @@ export function attachmentPath(platform: Platform, file: string): string {
 
 /** Host pages the module opens by name, and what they show. */
 export const HOST_PAGES: Record<string, { title: string; lines: string[] }> = {
-  'privacy.faq': { title: 'FAQ', lines: ['How do I connect a camera?', 'Why is the picture blurred?'] },
+  'privacy.faq': {
+    title: 'FAQ',
+    lines: ['How do I connect a camera?', 'Why is the picture blurred?'],
+  },
   'privacy.helpdoc': { title: 'User manual', lines: ['User manual', 'Chapter 1: Getting started'] },
-  'privacy.privacy': { title: 'Privacy policy', lines: ['Privacy policy', 'What we collect and why.'] },
+  'privacy.privacy': {
+    title: 'Privacy policy',
+    lines: ['Privacy policy', 'What we collect and why.'],
+  },
   'privacy.serviceAgreement': { title: 'Service agreement', lines: ['User service agreement'] },
   'privacy.expandBusiness': { title: 'Extended services', lines: ['Extended services agreement'] },
   'privacy.thirdList': { title: 'Third parties', lines: ['Third-party SDK list'] },

@@ -129,7 +129,9 @@ function setSwitch(key: 'remoteControl' | 'galleryAutoSave' | 'visibleLight'): H
   };
 }
 
-function readSwitch(key: 'remoteControl' | 'galleryAutoSave' | 'visibleLight' | 'mailEnable'): Handler {
+function readSwitch(
+  key: 'remoteControl' | 'galleryAutoSave' | 'visibleLight' | 'mailEnable',
+): Handler {
   return (_args, ctx) => ok({ enable: ctx.state[key] });
 }
 
@@ -137,7 +139,12 @@ async function currentLogo(ctx: OpContext): Promise<Uint8Array> {
   return ctx.state.logo ?? (await ctx.assets.defaultLogo());
 }
 
-function sceneEnabled(state: HostState, kind: PermissionKind, key: string, fallback: boolean): boolean {
+function sceneEnabled(
+  state: HostState,
+  kind: PermissionKind,
+  key: string,
+  fallback: boolean,
+): boolean {
   return state.scenes[`${kind}:${key}`] ?? fallback;
 }
 
@@ -227,7 +234,8 @@ const CORE: Record<string, Handler> = {
   'setting.updateReportExportDefaultInfo': (args, ctx) => {
     const key = textField(args, 'key');
     const value = textField(args, 'newValue');
-    if (!(COMPANY_KEYS as readonly string[]).includes(key ?? '') || value === undefined) return refused();
+    if (!(COMPANY_KEYS as readonly string[]).includes(key ?? '') || value === undefined)
+      return refused();
     return stored(ctx, (s) => {
       s.company[key as CompanyKey] = value;
     });
@@ -235,7 +243,8 @@ const CORE: Record<string, Handler> = {
   'setting.tempCurveDefaultInfo': (_a, ctx) => ok({ content: { ...ctx.state.tempCurve } }),
   'setting.updateTmpCurveDefaultInfo': (args, ctx) => {
     const changes = entriesOf(args).filter(
-      (e): e is [CurveKey, boolean] => (CURVE_KEYS as readonly string[]).includes(e[0]) && typeof e[1] === 'boolean',
+      (e): e is [CurveKey, boolean] =>
+        (CURVE_KEYS as readonly string[]).includes(e[0]) && typeof e[1] === 'boolean',
     );
     if (changes.length === 0) return refused();
     return stored(ctx, (s) => {
@@ -280,7 +289,11 @@ const CORE: Record<string, Handler> = {
     const key = textField(args, 'key');
     const value = field(args, 'newValue');
     const valid =
-      (key === 'cycle' && typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < GAS_CYCLES) ||
+      (key === 'cycle' &&
+        typeof value === 'number' &&
+        Number.isInteger(value) &&
+        value >= 0 &&
+        value < GAS_CYCLES) ||
       ((key === 'currency' || key === 'unitPrice') && typeof value === 'string');
     if (!valid) return refused();
     return stored(ctx, (s) => {
@@ -290,7 +303,12 @@ const CORE: Record<string, Handler> = {
   'setting.servicePhone': async (args, ctx) => {
     const phone = textField(args, 'phone') ?? '';
     ctx.records.phoneCalled(phone);
-    const call = await ctx.ui.prompt({ title: 'Phone', message: `Call ${phone}?`, agree: 'Call', decline: 'Cancel' });
+    const call = await ctx.ui.prompt({
+      title: 'Phone',
+      message: `Call ${phone}?`,
+      agree: 'Call',
+      decline: 'Cancel',
+    });
     return call ? ok() : refused();
   },
   'setting.isMailEnable': readSwitch('mailEnable'),
@@ -336,7 +354,8 @@ const CORE: Record<string, Handler> = {
   'privacy.showExtendedService': async (_a, ctx) => {
     const agreed = await ctx.ui.prompt({
       title: 'Extended services',
-      message: 'Online service and the hotline share your device information with our support team.',
+      message:
+        'Online service and the hotline share your device information with our support team.',
       agree: 'Agree',
       decline: 'Decline',
     });
@@ -357,7 +376,8 @@ const CORE: Record<string, Handler> = {
     }
     return ok({ isAgree: agreed });
   },
-  'privacy.fetchPhotoSceneAuth': (_a, ctx) => ok({ isAgree: ctx.state.permissions[photoKind(ctx)] }),
+  'privacy.fetchPhotoSceneAuth': (_a, ctx) =>
+    ok({ isAgree: ctx.state.permissions[photoKind(ctx)] }),
   'privacy.cancelUserPrivacy': (_a, ctx) =>
     stored(ctx, (s) => {
       s.consent = false;
@@ -371,7 +391,8 @@ const CORE: Record<string, Handler> = {
     const result: Data = {};
     if (Array.isArray(types)) {
       for (const code of types) {
-        if (typeof code === 'string') result[code] = isPermissionKind(code) && ctx.state.permissions[code];
+        if (typeof code === 'string')
+          result[code] = isPermissionKind(code) && ctx.state.permissions[code];
       }
     }
     return ok({ result });
@@ -401,7 +422,12 @@ const CORE: Record<string, Handler> = {
   'privacy.fetchSystemAuthDeatil': (args, ctx) => {
     const kind = kindArg(args);
     if (!kind) return ok({ detail: [] });
-    const groups = permissionHistory(kind, ctx.state.recordSeed, ctx.today(), ctx.settings.language);
+    const groups = permissionHistory(
+      kind,
+      ctx.state.recordSeed,
+      ctx.today(),
+      ctx.settings.language,
+    );
     return ok({ detail: groups as unknown as CodecValue });
   },
   'privacy.fetchSystemAuthTimes': (_a, ctx) =>
@@ -466,7 +492,9 @@ export const OPERATIONS: Operation[] = Object.entries(HANDLERS).flatMap(([channe
 
 export function findHandler(channel: string, method: string): Handler | undefined {
   const methods = HANDLERS[channel];
-  return methods && Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : undefined;
+  return methods && Object.prototype.hasOwnProperty.call(methods, method)
+    ? methods[method]
+    : undefined;
 }
 
 /** Using the app makes its cache grow; clearing it is the one call that does not. */

@@ -1,4 +1,9 @@
-import { base64ToBytes, bytesToBase64, StandardMethodCodec, type CodecValue } from '../../src/core/codec';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  StandardMethodCodec,
+  type CodecValue,
+} from '../../src/core/codec';
 import type { FailMode, HostAnswer, ModuleCall } from './answer';
 import { CONTAINER_CHANNEL, GESTURE_CHANNEL } from './operations';
 import { isModuleRoute } from './settings';
@@ -134,7 +139,8 @@ export class HostSession {
     } catch {
       frame = undefined;
     }
-    if (!frame || typeof frame !== 'object') return this.note(container, `dropped a frame that is not JSON text`);
+    if (!frame || typeof frame !== 'object')
+      return this.note(container, `dropped a frame that is not JSON text`);
     const f = frame as Record<string, unknown>;
     const id = f.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
@@ -150,9 +156,17 @@ export class HostSession {
   }
 
   /** Calls the module of a container; resolves with its reply. */
-  call(container: number, channel: string, method: string, args: CodecValue = null): Promise<ModuleReply> {
+  call(
+    container: number,
+    channel: string,
+    method: string,
+    args: CodecValue = null,
+  ): Promise<ModuleReply> {
     const id = this.nextCallId++;
-    const line = this.addLine({ dir: 'host→module', container, channel, method, args: toPlain(args), pending: true }, args);
+    const line = this.addLine(
+      { dir: 'host→module', container, channel, method, args: toPlain(args), pending: true },
+      args,
+    );
     const promise = new Promise<ModuleReply>((resolve) => {
       this.waiting.set(id, { container, line, resolve });
     });
@@ -193,16 +207,27 @@ export class HostSession {
   }
 
   foreground(): Promise<ModuleReply[]> {
-    return Promise.all(this.moduleContainers().map((c) => this.call(c.id, CONTAINER_CHANNEL, 'onForeground')));
+    return Promise.all(
+      this.moduleContainers().map((c) => this.call(c.id, CONTAINER_CHANNEL, 'onForeground')),
+    );
   }
 
   background(): Promise<ModuleReply[]> {
-    return Promise.all(this.moduleContainers().map((c) => this.call(c.id, CONTAINER_CHANNEL, 'onBackground')));
+    return Promise.all(
+      this.moduleContainers().map((c) => this.call(c.id, CONTAINER_CHANNEL, 'onBackground')),
+    );
   }
 
   private addModule(route: string, args: CodecValue): ModuleContainer {
     const id = this.nextContainer++;
-    const container: ModuleContainer = { id, kind: 'module', route, args, uniqueId: `devhost-${id}`, hidden: false };
+    const container: ModuleContainer = {
+      id,
+      kind: 'module',
+      route,
+      args,
+      uniqueId: `devhost-${id}`,
+      hidden: false,
+    };
     this.containers.push(container);
     return container;
   }
@@ -228,14 +253,19 @@ export class HostSession {
     for (const [callId, w] of this.waiting) {
       if (w.container !== id) continue;
       this.waiting.delete(callId);
-      this.settle(w.line, { closed: true });
+      this.settle(w.line, { kind: 'closed' });
       w.resolve('closed');
     }
-    for (const line of this.unanswered.get(id) ?? []) this.settle(line, { closed: true });
+    for (const line of this.unanswered.get(id) ?? []) this.settle(line, { kind: 'closed' });
     this.unanswered.delete(id);
   }
 
-  private async handleCall(container: number, id: number, channel: string, data: string): Promise<void> {
+  private async handleCall(
+    container: number,
+    id: number,
+    channel: string,
+    data: string,
+  ): Promise<void> {
     let call: { method: string; args: CodecValue };
     try {
       call = StandardMethodCodec.decodeMethodCall(base64ToBytes(data));
@@ -261,7 +291,11 @@ export class HostSession {
     if (channel === CONTAINER_CHANNEL) {
       ({ answer, then } = this.containerCall(container, call.method, call.args));
     } else {
-      const answered = await this.deps.answer(container, { channel, method: call.method, args: call.args });
+      const answered = await this.deps.answer(container, {
+        channel,
+        method: call.method,
+        args: call.args,
+      });
       answer = answered.answer;
       if (answered.mode !== 'normal') entry.mode = answered.mode;
     }
@@ -304,7 +338,8 @@ export class HostSession {
 
   private handleReply(container: number, id: number, data: string | null): void {
     const w = this.waiting.get(id);
-    if (!w || w.container !== container) return this.note(container, `dropped a reply to no waiting call (${id})`);
+    if (!w || w.container !== container)
+      return this.note(container, `dropped a reply to no waiting call (${id})`);
     this.waiting.delete(id);
     let reply: HostAnswer;
     if (data === null) {
@@ -327,42 +362,41 @@ export class HostSession {
 
   private reply(container: number, id: number, answer: HostAnswer): void {
     let data: string | null = null;
-    if (answer.kind === 'success') data = bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(answer.result));
+    if (answer.kind === 'success')
+      data = bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(answer.result));
     if (answer.kind === 'error') {
-      data = bytesToBase64(StandardMethodCodec.encodeErrorEnvelope(answer.code, answer.message, null));
+      data = bytesToBase64(
+        StandardMethodCodec.encodeErrorEnvelope(answer.code, answer.message, null),
+      );
     }
     this.deps.post(container, JSON.stringify({ t: 'reply', id, data }));
   }
 
   private outcome(answer: HostAnswer): Settlement {
-    switch (answer.kind) {
-      case 'success':
-        return { reply: answer.result };
-      case 'error':
-        return { error: { code: answer.code, message: answer.message } };
-      case 'no envelope':
-        return { noEnvelope: true };
-      case 'never':
-        return {};
-    }
+    return answer.kind === 'never' ? { kind: 'open' } : answer;
   }
 
   private settle(line: LogLine, s: Settlement): void {
     const entry = line.entry;
-    if (!entry) return;
+    if (!entry || s.kind === 'open') return;
     entry.pending = false;
-    if ('reply' in s) {
-      entry.reply = toPlain(s.reply);
-      line.replyText = formatValue(s.reply);
-    } else if (s.noEnvelope) {
-      entry.noEnvelope = true;
-      line.replyText = 'no envelope';
-    } else if (s.error) {
-      entry.error = s.error;
-      line.replyText = `error ${s.error.code}${s.error.message ? `: ${s.error.message}` : ''}`;
-    } else if (s.closed) {
-      entry.closed = true;
-      line.replyText = 'container closed';
+    switch (s.kind) {
+      case 'success':
+        entry.reply = toPlain(s.result);
+        line.replyText = formatValue(s.result);
+        break;
+      case 'no envelope':
+        entry.noEnvelope = true;
+        line.replyText = 'no envelope';
+        break;
+      case 'error':
+        entry.error = { code: s.code, message: s.message };
+        line.replyText = `error ${s.code}${s.message ? `: ${s.message}` : ''}`;
+        break;
+      case 'closed':
+        entry.closed = true;
+        line.replyText = 'container closed';
+        break;
     }
   }
 
@@ -377,7 +411,12 @@ export class HostSession {
   }
 
   private addLine(entry: LogEntry, args: CodecValue): LogLine {
-    const line: LogLine = { seq: ++this.seq, container: entry.container, entry, argsText: formatValue(args) };
+    const line: LogLine = {
+      seq: ++this.seq,
+      container: entry.container,
+      entry,
+      argsText: formatValue(args),
+    };
     this.log.push(entry);
     this.lines.push(line);
     return line;
@@ -389,9 +428,5 @@ export class HostSession {
   }
 }
 
-type Settlement = {
-  reply?: CodecValue;
-  noEnvelope?: boolean;
-  error?: { code: string; message: string | null };
-  closed?: boolean;
-};
+/** How a logged call ended, or 'open' while it still may. */
+type Settlement = Exclude<HostAnswer, { kind: 'never' }> | { kind: 'closed' } | { kind: 'open' };

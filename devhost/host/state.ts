@@ -103,7 +103,11 @@ export function serializeState(state: HostState): Json {
   return { ...state, logo: state.logo ? bytesToBase64(state.logo) : null } as unknown as Json;
 }
 
-function pickBooleans<K extends string>(keys: readonly K[], raw: unknown, base: Record<K, boolean>) {
+function pickBooleans<K extends string>(
+  keys: readonly K[],
+  raw: unknown,
+  base: Record<K, boolean>,
+) {
   const out = { ...base };
   if (raw && typeof raw === 'object') {
     for (const key of keys) {
@@ -119,11 +123,13 @@ export function deserializeState(raw: unknown): HostState {
   const base = defaultState();
   if (!raw || typeof raw !== 'object') return base;
   const r = raw as Record<string, unknown>;
-  const bool = (key: keyof HostState) => (typeof r[key] === 'boolean' ? (r[key] as boolean) : (base[key] as boolean));
+  const bool = (key: keyof HostState) =>
+    typeof r[key] === 'boolean' ? (r[key] as boolean) : (base[key] as boolean);
   const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
   const company = { ...base.company };
   if (r.company && typeof r.company === 'object') {
-    for (const key of COMPANY_KEYS) company[key] = text((r.company as Record<string, unknown>)[key], company[key]);
+    for (const key of COMPANY_KEYS)
+      company[key] = text((r.company as Record<string, unknown>)[key], company[key]);
   }
   const gasRaw = (r.gas && typeof r.gas === 'object' ? r.gas : {}) as Record<string, unknown>;
   const scenes: Record<string, boolean> = {};
@@ -151,7 +157,10 @@ export function deserializeState(raw: unknown): HostState {
     remoteControl: bool('remoteControl'),
     galleryAutoSave: bool('galleryAutoSave'),
     visibleLight: bool('visibleLight'),
-    cacheTenths: typeof r.cacheTenths === 'number' && r.cacheTenths >= 0 ? Math.round(r.cacheTenths) : base.cacheTenths,
+    cacheTenths:
+      typeof r.cacheTenths === 'number' && r.cacheTenths >= 0
+        ? Math.round(r.cacheTenths)
+        : base.cacheTenths,
     company,
     logo,
     isLogoModified: bool('isLogoModified'),

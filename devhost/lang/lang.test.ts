@@ -16,7 +16,9 @@ describe('language tables', () => {
   });
 
   it('give every text the same number of placeholders in both languages', () => {
-    const differing = Object.keys(zh).filter((key) => placeholders(zh[key]!) !== placeholders(en[key] ?? ''));
+    const differing = Object.keys(zh).filter(
+      (key) => placeholders(zh[key]!) !== placeholders(en[key] ?? ''),
+    );
     expect(differing).toEqual([]);
   });
 

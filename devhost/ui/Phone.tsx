@@ -17,7 +17,14 @@ export function Switch({
   onToggle: () => void;
 }): ComponentChild {
   return (
-    <button type="button" role="switch" aria-checked={on} aria-label={label} class="switch" onClick={onToggle}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      class="switch"
+      onClick={onToggle}
+    >
       <span class="knob" />
     </button>
   );
@@ -47,7 +54,9 @@ function SystemSettings({ host }: { host: DevHost }): ComponentChild {
               <Switch
                 on={host.state.permissions[kind]}
                 label={name}
-                onToggle={() => host.updateState((s) => (s.permissions[kind] = !s.permissions[kind]))}
+                onToggle={() =>
+                  host.updateState((s) => (s.permissions[kind] = !s.permissions[kind]))
+                }
               />
             </li>
           );
@@ -94,13 +103,22 @@ function Layer({ host, container }: { host: DevHost; container: Container }): Co
   );
 }
 
-const HUD_MARKS: Record<Hud['kind'], string> = { loading: '', success: '✓', error: '✕', alert: '!' };
+const HUD_MARKS: Record<Hud['kind'], string> = {
+  loading: '',
+  success: '✓',
+  error: '✕',
+  alert: '!',
+};
 
 function HudView({ hud }: { hud: Hud }): ComponentChild {
   return (
     <div class="hud-layer">
       <div class={`hud hud-${hud.kind}`} role="status">
-        {hud.kind === 'loading' ? <span class="spinner" /> : <span class="hud-mark">{HUD_MARKS[hud.kind]}</span>}
+        {hud.kind === 'loading' ? (
+          <span class="spinner" />
+        ) : (
+          <span class="hud-mark">{HUD_MARKS[hud.kind]}</span>
+        )}
         {hud.message && <span class="hud-text">{hud.message}</span>}
       </div>
     </div>

@@ -1,10 +1,24 @@
 import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
-import { FAIL_MODES, FAIL_MODE_LABELS, isFailMode, modeFor, operationKey, type FailMode } from '../host/answer';
+import {
+  FAIL_MODES,
+  FAIL_MODE_LABELS,
+  isFailMode,
+  modeFor,
+  operationKey,
+  type FailMode,
+} from '../host/answer';
 import { PERMISSION_NAMES } from '../host/content';
 import { OPERATIONS } from '../host/operations';
 import type { LogLine } from '../host/session';
-import { argsText, EDITIONS, LANGUAGES, MODULE_ROUTES, PLATFORMS, type Settings } from '../host/settings';
+import {
+  argsText,
+  EDITIONS,
+  LANGUAGES,
+  MODULE_ROUTES,
+  PLATFORMS,
+  type Settings,
+} from '../host/settings';
 import { PERMISSION_KINDS, type HostState } from '../host/state';
 import type { DevHost } from './controller';
 import { Switch } from './Phone';
@@ -29,7 +43,10 @@ function Select<T extends string>({
   return (
     <label class="field">
       <span>{label}</span>
-      <select value={value} onChange={(e) => onPick((e.currentTarget as HTMLSelectElement).value as T)}>
+      <select
+        value={value}
+        onChange={(e) => onPick((e.currentTarget as HTMLSelectElement).value as T)}
+      >
         {options.map((o) => (
           <option key={o} value={o}>
             {names?.[o] ?? o}
@@ -61,7 +78,15 @@ function TextInput({
   );
 }
 
-function Toggle({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }): ComponentChild {
+function Toggle({
+  label,
+  on,
+  onToggle,
+}: {
+  label: string;
+  on: boolean;
+  onToggle: () => void;
+}): ComponentChild {
   return (
     <div class="toggle">
       <span>{label}</span>
@@ -81,8 +106,14 @@ function Configuration({ host }: { host: DevHost }): ComponentChild {
         value={s.edition}
         options={EDITIONS}
         names={EDITION_NAMES}
-        onPick={(edition) => set({ edition })} />
-      <Select label="Platform" value={s.platform} options={PLATFORMS} onPick={(platform) => set({ platform })} />
+        onPick={(edition) => set({ edition })}
+      />
+      <Select
+        label="Platform"
+        value={s.platform}
+        options={PLATFORMS}
+        onPick={(platform) => set({ platform })}
+      />
       <Select
         label="Language"
         value={s.language}
@@ -90,7 +121,12 @@ function Configuration({ host }: { host: DevHost }): ComponentChild {
         names={LANGUAGE_NAMES}
         onPick={(language) => set({ language })}
       />
-      <Select label="Initial route" value={s.route} options={[...MODULE_ROUTES]} onPick={(route) => set({ route })} />
+      <Select
+        label="Initial route"
+        value={s.route}
+        options={[...MODULE_ROUTES]}
+        onPick={(route) => set({ route })}
+      />
       <label class="field column">
         <span>Route arguments (JSON)</span>
         <textarea
@@ -103,7 +139,11 @@ function Configuration({ host }: { host: DevHost }): ComponentChild {
       </label>
       {host.argsError && <p class="error">{host.argsError}</p>}
       <TextInput label="Version" value={s.version} onCommit={(version) => set({ version })} />
-      <TextInput label="Build number" value={s.buildNumber} onCommit={(buildNumber) => set({ buildNumber })} />
+      <TextInput
+        label="Build number"
+        value={s.buildNumber}
+        onCommit={(buildNumber) => set({ buildNumber })}
+      />
     </section>
   );
 }
@@ -123,7 +163,12 @@ function Scenario({ host }: { host: DevHost }): ComponentChild {
     <section class="panel-section">
       <h2>Scenario</h2>
       {FLAGS.map(([key, label]) => (
-        <Toggle key={key} label={label} on={host.state[key]} onToggle={() => flip((s) => (s[key] = !s[key]))} />
+        <Toggle
+          key={key}
+          label={label}
+          on={host.state[key]}
+          onToggle={() => flip((s) => (s[key] = !s[key]))}
+        />
       ))}
       <h3>Permissions granted</h3>
       {PERMISSION_KINDS.map((kind) => (
@@ -199,7 +244,11 @@ function FailingHost({ host }: { host: DevHost }): ComponentChild {
       <h2>Failing host</h2>
       <label class="field">
         <span>All operations</span>
-        <ModeSelect label="All operations" value={modes.all} onPick={(m) => host.setFailMode('all', m)} />
+        <ModeSelect
+          label="All operations"
+          value={modes.all}
+          onPick={(m) => host.setFailMode('all', m)}
+        />
       </label>
       <details>
         <summary>Per operation ({failing} failing)</summary>
@@ -233,7 +282,12 @@ function Clipped({ text }: { text: string }): ComponentChild {
   const [open, setOpen] = useState(false);
   if (text.length <= SHORT) return <span>{text}</span>;
   return (
-    <button type="button" class="clipped" onClick={() => setOpen(!open)} title={open ? 'Show less' : 'Show all'}>
+    <button
+      type="button"
+      class="clipped"
+      onClick={() => setOpen(!open)}
+      title={open ? 'Show less' : 'Show all'}
+    >
       {open ? text : `${text.slice(0, SHORT)}…`}
     </button>
   );
@@ -262,7 +316,12 @@ function LogRow({ line }: { line: LogLine }): ComponentChild {
         <Clipped text={line.argsText ?? ''} />
       </div>
       <div class="log-reply">
-        → {e.pending ? <em>{e.mode === 'never' ? 'no reply (never answered)' : 'waiting…'}</em> : <Clipped text={line.replyText ?? ''} />}
+        →{' '}
+        {e.pending ? (
+          <em>{e.mode === 'never' ? 'no reply (never answered)' : 'waiting…'}</em>
+        ) : (
+          <Clipped text={line.replyText ?? ''} />
+        )}
       </div>
     </li>
   );

@@ -1,11 +1,27 @@
 import type { CodecValue } from '../../src/core/codec';
 import { answerCall, NO_FAILURES, type FailMode, type FailModes } from '../host/answer';
 import { SYSTEM_SETTINGS_PAGE } from '../host/content';
-import type { AttachmentChoice, HostRecords, HostUi, HudKind, OpContext, Picture, PromptSpec } from '../host/operations';
+import type {
+  AttachmentChoice,
+  HostRecords,
+  HostUi,
+  HudKind,
+  OpContext,
+  Picture,
+  PromptSpec,
+} from '../host/operations';
 import { HostSession, type Container } from '../host/session';
 import { argsText, normalizeSettings, type Settings } from '../host/settings';
 import { defaultState, deserializeState, serializeState, type HostState } from '../host/state';
-import { entriesOf, field, formatValue, fromJson, textField, toPlain, type Plain } from '../host/values';
+import {
+  entriesOf,
+  field,
+  formatValue,
+  fromJson,
+  textField,
+  toPlain,
+  type Plain,
+} from '../host/values';
 import { canvasAssets } from './images';
 
 const STORAGE_KEY = 'zq-devhost';
@@ -20,7 +36,12 @@ export interface Hud {
 /** Host-drawn dialogs and sheets over the phone, shown one at a time. */
 export type Overlay =
   | { kind: 'prompt'; spec: PromptSpec; resolve(agreed: boolean): void }
-  | { kind: 'pickPicture'; title: string; pictures: (Picture & { url: string })[]; resolve(p: Picture | null): void }
+  | {
+      kind: 'pickPicture';
+      title: string;
+      pictures: (Picture & { url: string })[];
+      resolve(p: Picture | null): void;
+    }
   | {
       kind: 'pickMedia';
       title: string;
@@ -42,7 +63,10 @@ export interface AlbumPicture {
 }
 
 function rowsOf(value: CodecValue): [string, string][] {
-  return entriesOf(value).map(([key, item]) => [key, typeof item === 'string' ? item : formatValue(item)]);
+  return entriesOf(value).map(([key, item]) => [
+    key,
+    typeof item === 'string' ? item : formatValue(item),
+  ]);
 }
 
 /** Overlays hold object URLs for their thumbnails; they go when the overlay goes. */
@@ -239,14 +263,26 @@ export class DevHost {
     prompt: (spec) => new Promise((resolve) => this.open({ kind: 'prompt', spec, resolve })),
     pickPicture: (title, pictures) =>
       new Promise((resolve) =>
-        this.open({ kind: 'pickPicture', title, pictures: pictures.map((p) => ({ ...p, url: objectUrl(p.bytes) })), resolve }),
+        this.open({
+          kind: 'pickPicture',
+          title,
+          pictures: pictures.map((p) => ({ ...p, url: objectUrl(p.bytes) })),
+          resolve,
+        }),
       ),
     pickMedia: (title, media) =>
       new Promise((resolve) =>
-        this.open({ kind: 'pickMedia', title, media: media.map((m) => ({ ...m, url: objectUrl(m.bytes) })), resolve }),
+        this.open({
+          kind: 'pickMedia',
+          title,
+          media: media.map((m) => ({ ...m, url: objectUrl(m.bytes) })),
+          resolve,
+        }),
       ),
     share: (title, form) =>
-      new Promise<void>((resolve) => this.open({ kind: 'share', title, rows: rowsOf(form), resolve })),
+      new Promise<void>((resolve) =>
+        this.open({ kind: 'share', title, rows: rowsOf(form), resolve }),
+      ),
     openSystemSettings: () => this.openSystemSettings(),
   };
 
@@ -258,7 +294,10 @@ export class DevHost {
       this.events = [{ serial: ++this.serial, event: toPlain(event), text }, ...this.events];
     },
     savedImage: (bytes) => {
-      this.album = [{ serial: ++this.serial, url: objectUrl(bytes), size: bytes.length }, ...this.album];
+      this.album = [
+        { serial: ++this.serial, url: objectUrl(bytes), size: bytes.length },
+        ...this.album,
+      ];
     },
     sharedLog: (form) => {
       this.lastShare = rowsOf(form);

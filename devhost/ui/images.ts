@@ -2,7 +2,11 @@ import type { AttachmentSpec, DeviceSpec } from '../host/content';
 import type { HostAssets, Picture } from '../host/operations';
 
 /** Draws on a canvas and hands back PNG bytes, as a native host would read them from a file. */
-async function drawPng(width: number, height: number, draw: (g: CanvasRenderingContext2D) => void): Promise<Uint8Array> {
+async function drawPng(
+  width: number,
+  height: number,
+  draw: (g: CanvasRenderingContext2D) => void,
+): Promise<Uint8Array> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -15,7 +19,14 @@ async function drawPng(width: number, height: number, draw: (g: CanvasRenderingC
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-function label(g: CanvasRenderingContext2D, text: string, x: number, y: number, size: number, colour: string): void {
+function label(
+  g: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+): void {
   g.fillStyle = colour;
   g.font = `600 ${size}px system-ui, sans-serif`;
   g.textAlign = 'center';

@@ -2,6 +2,8 @@ import type { ComponentChild } from 'preact';
 import { AppType, ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
 import type { ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
+import { AboutPage } from './setting/AboutPage';
+import { CommonPage } from './setting/CommonPage';
 import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
 import { PlaceholderPage } from './setting/PlaceholderPage';
 import { ReportExportType } from './setting/ReportExportType';
@@ -34,7 +36,7 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
         return <SettingPage isDomesticLayout={isDomesticLayout} />;
       }),
     ],
-    ['CommonPage', route((s) => placeholder(s))],
+    ['CommonPage', route(() => <CommonPage />)],
     [
       'HelpAndFeedBack',
       route((s) => {
@@ -43,7 +45,7 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       }),
     ],
     ['PrivacyManage', route((s) => placeholder(s))],
-    ['About', route((s) => placeholder(s))],
+    ['About', route(() => <AboutPage />)],
     ['systemAuthManage', route((s) => placeholder(s))],
     ['InternationalPrivacyManage', route((s) => placeholder(s))],
     [

@@ -1,9 +1,108 @@
 import type { ComponentChild } from 'preact';
-import { PlaceholderPage } from './PlaceholderPage';
+import { usePageState } from '../../core/base/PageState';
+import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { ZQSheet } from '../../core/commonui/ZQSheet';
+import { ZQRadius } from '../../core/commonui/styles';
+import { unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import { UnitChooserCard } from './ChooserSheet';
+import { SaveToLocalSwitch, SaveVisibleLightSwitch, ClearCacheButton } from './SaveControls';
+import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingCommonBiz } from './SettingCommonBiz';
+import { SepLine } from './SettingCommonUI';
+import { _SettingPageState, type Corners, type HomeItem, type SettingPageProps } from './SettingPageState';
+import { Gap, pieceStyles, TapArea } from './SettingPieces';
+import type { UnitKind } from './UnitTypes';
 
-export type SettingPageProps = { isDomesticLayout: boolean };
+export type { SettingPageProps };
 
-/** The settings home. */
-export function SettingPage({ isDomesticLayout }: SettingPageProps): ComponentChild {
-  return <PlaceholderPage name="setting" shown={{ isDomesticLayout }} />;
+export const cornerRadius: Record<Corners, ZQRadius | undefined> = {
+  none: undefined,
+  top: ZQRadius.top(8),
+  bottom: ZQRadius.bottom(8),
+  all: ZQRadius.all(8),
+};
+
+/** Opens the unit chooser for `kind` on the page; a choice closes it at once. */
+export function openUnitChooser(
+  state: { context: _SettingPageState['context']; unitText(kind: UnitKind): string; changeUnit(kind: UnitKind, text: string): Promise<void> },
+  kind: UnitKind,
+  options: readonly string[],
+): void {
+  unawaited(
+    ZQSheet.zq_showModalBottomSheet(state.context, {
+      builder: (sheet) => (
+        <UnitChooserCard
+          title={zq_localize(kind === 'temperature' ? 'TempUnit' : 'DistanceUnit')}
+          options={options}
+          current={state.unitText(kind)}
+          onChoose={(option) => {
+            unawaited(state.changeUnit(kind, option));
+            unawaited(sheet.navigator.pop());
+          }}
+          onCancel={() => unawaited(sheet.navigator.pop())}
+        />
+      ),
+    }),
+  );
 }
+
+/** The settings home: the rows of the running edition. */
+export function SettingPage(props: SettingPageProps): ComponentChild {
+  const state = usePageState(() => new _SettingPageState(), props);
+  const openChooser = (kind: UnitKind) =>
+    openUnitChooser(state, kind, kind === 'temperature' ? state.temperatureUnitTexts : state.distanceUnitTexts);
+
+  const renderItem = (item: HomeItem, index: number): ComponentChild => {
+    switch (item.kind) {
+      case 'sep':
+        return <SepLine key={index} />;
+      case 'gap':
+        return <Gap key={index} />;
+      case 'group':
+        return (
+          <div key={index} class={pieceStyles.group}>
+            {item.items.map(renderItem)}
+          </div>
+        );
+      case 'visibleLight':
+        return <SaveVisibleLightSwitch key={index} appType={AppType.vx} />;
+      case 'saveToLocal':
+        return <SaveToLocalSwitch key={index} />;
+      case 'clearCache':
+        return <ClearCacheButton key={index} />;
+      case 'row': {
+        const row = state.row(item.id);
+        const title = zq_localize(row.title);
+        return (
+          <TapArea key={index} label={title} onTap={() => unawaited(state.tap(item.id, openChooser))}>
+            <ZKCommonCell
+              title={title}
+              subTitle={row.subTitle ? zq_localize(row.subTitle) : undefined}
+              leading={row.icon ? SettingCommonBiz.zq_image(row.icon) : undefined}
+              rightTitle={row.rightTitle}
+              radious={cornerRadius[row.corners]}
+            />
+          </TapArea>
+        );
+      }
+    }
+  };
+
+  return (
+    <div class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page} data-page="SettingPage">
+      <SettingBaseAppBar
+        backCallBack={() => state.back()}
+        title={zq_localize('Setting')}
+        isBigTitle={state.isVx}
+        isWhiteBgImage
+        showLeading={state.isOther}
+      />
+      <div class={pieceStyles.scroll}>
+        <div class={pieceStyles.column}>{state.items.map(renderItem)}</div>
+      </div>
+    </div>
+  );
+}
+

@@ -226,7 +226,7 @@ describe('save and cache controls', () => {
       .core('privacy.isUserAgreePrivacy', ok({ isAgree: false }))
       .core('privacy.showUserPrivacyAlert', ok({ isAgree: false }))
       .core('setting.visibleLight', ok({ enable: false }));
-    const state = await h.mount(new _SaveVisibleLightSwitchState(), { appType: AppType.domestic });
+    const state = await h.mount(new _SaveVisibleLightSwitchState(), { appType: AppType.domestic as AppType });
     h.host.calls.length = 0;
     await state.toggle();
     expect(h.host.methods()).toEqual(['privacy.isUserAgreePrivacy', 'privacy.showUserPrivacyAlert']);

@@ -1,0 +1,68 @@
+import type { ComponentChild } from 'preact';
+import { assetUrl } from '../../core/base/assets';
+import { usePageState } from '../../core/base/PageState';
+import { measureTextWidth, moduleFont } from '../../core/base/measureText';
+import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import { _AboutPage, type AboutLink } from './AboutPageState';
+import { ModuleConfig } from './ModuleConfig';
+import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingCommonBiz } from './SettingCommonBiz';
+import { pieceStyles } from './SettingPieces';
+import styles from './AboutPage.module.css';
+
+const linkKeys: Record<'openSource' | 'license', string> = {
+  openSource: 'OpenSourceLicense',
+  license: 'SoftwareLicenseAgreement',
+};
+
+/** A link box as wide as its measured text plus 60 points; a tap anywhere in it opens the page. */
+function LinkBox(props: { text: string; onTap: () => void }): ComponentChild {
+  const width = Math.ceil(measureTextWidth(props.text, moduleFont(14))) + 60;
+  return (
+    <button type="button" class={styles.link} style={{ width: `${width}px` }} onClick={props.onTap}>
+      {props.text}
+    </button>
+  );
+}
+
+/** About: icon, name, version, licence links, registration line and the all-rights notice. */
+export function AboutPage(): ComponentChild {
+  const state = usePageState(() => new _AboutPage(), {});
+  const edition = state.edition;
+  const isVx = edition === AppType.vx;
+  const open = (link: AboutLink) => () => unawaited(state.open(link));
+  return (
+    <div class={pieceStyles.page} data-page="AboutPage">
+      <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('About')} />
+      <div class={styles.body}>
+        <div class={styles.identity}>
+          {isVx ? (
+            <img src={assetUrl('images/app_icon_vx.png')} width={200} height={49} alt="" class={styles.wide} />
+          ) : (
+            SettingCommonBiz.zq_image('app_icon', { width: 80, height: 80, class: styles.icon })
+          )}
+          {!isVx && <div class={styles.name}>{zq_localize('ZeqThermal')}</div>}
+          <div class={styles.version}>{state.versionText}</div>
+        </div>
+        <div class={styles.bottom}>
+          <LinkBox text={zq_localize(linkKeys.openSource)} onTap={open('openSource')} />
+          {edition === AppType.other ? (
+            <div class={styles.emptyLink} />
+          ) : (
+            <LinkBox text={zq_localize(linkKeys.license)} onTap={open('license')} />
+          )}
+          {edition === AppType.domestic && (
+            <button type="button" class={styles.recordation} onClick={open('recordation')}>
+              {ModuleConfig.recordation.label}
+              {ModuleConfig.recordation.number}
+            </button>
+          )}
+          <div class={styles.notice}>{state.getCompanyName()}</div>
+          {edition === AppType.other && <div class={styles.otherSpace} />}
+        </div>
+      </div>
+    </div>
+  );
+}

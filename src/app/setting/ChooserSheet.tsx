@@ -1,0 +1,77 @@
+import { Fragment, type ComponentChild } from 'preact';
+import { assetUrl } from '../../core/base/assets';
+import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { ZQComonButton } from '../../core/commonui/ZQComonButton';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import { SepLine } from './SettingCommonUI';
+import styles from './ChooserSheet.module.css';
+
+/** The radio image of an option; the selected one in the edition's colour. */
+export function radioImagePath(selected: boolean): string {
+  if (!selected) return 'images/common_radiobutton_nor.png';
+  switch (ZQCoreAppInfoAPI.appType) {
+    case AppType.vx:
+      return 'images/common_radiobutton_sel_vx.png';
+    case AppType.other:
+      return 'images/common_radiobutton_sel_neu.png';
+    default:
+      return 'images/common_radiobutton_sel.png';
+  }
+}
+
+export const OPTION_HEIGHT = 56;
+
+type ChooserProps = {
+  title: string;
+  options: readonly string[];
+  current: string;
+  onChoose: (option: string) => void;
+  onCancel: () => void;
+};
+
+/** The options, 56 points each, separated by lines, each with its radio image at the right. */
+export function ChooserOptions(props: Omit<ChooserProps, 'title' | 'onCancel'>): ComponentChild {
+  return (
+    <div class={styles.options} role="radiogroup">
+      {props.options.map((option, index) => (
+        <Fragment key={option}>
+          {index > 0 && <SepLine />}
+          <button
+            type="button"
+            role="radio"
+            aria-checked={option === props.current ? 'true' : 'false'}
+            class={styles.option}
+            onClick={() => props.onChoose(option)}
+          >
+            <span class={styles.optionText}>{option}</span>
+            <img src={assetUrl(radioImagePath(option === props.current))} width={20} height={20} alt="" />
+          </button>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** The unit chooser's card: 148 points plus 56 for each option. */
+export function UnitChooserCard(props: ChooserProps): ComponentChild {
+  return (
+    <div class={styles.card} style={{ height: `${148 + OPTION_HEIGHT * props.options.length}px` }} data-zq-chooser="">
+      <div class={styles.title}>{props.title}</div>
+      <ChooserOptions options={props.options} current={props.current} onChoose={props.onChoose} />
+      <div class={styles.cancel}>{ZQComonButton.cancelButton(props.onCancel, zq_localize('UndoMerge'))}</div>
+    </div>
+  );
+}
+
+/** The capture-mode chooser: a white box 270 points high. */
+export function RemoteControlChooserBox(props: ChooserProps): ComponentChild {
+  return (
+    <div class={styles.remoteBox} data-zq-chooser="">
+      <div class={styles.title}>{props.title}</div>
+      <div class={styles.remoteList}>
+        <ChooserOptions options={props.options} current={props.current} onChoose={props.onChoose} />
+      </div>
+      <div class={styles.cancel}>{ZQComonButton.cancelButton(props.onCancel, zq_localize('UndoMerge'))}</div>
+    </div>
+  );
+}

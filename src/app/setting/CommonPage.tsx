@@ -1,0 +1,136 @@
+import type { ComponentChild } from 'preact';
+import { usePageState } from '../../core/base/PageState';
+import { ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { ZQSheet } from '../../core/commonui/ZQSheet';
+import { unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import { RemoteControlChooserBox } from './ChooserSheet';
+import { _CommonPageState, RemoteControlType, RemoteControlTypeString, type CommonItem } from './CommonPageState';
+import { ClearCacheButton, SaveToLocalSwitch, SaveVisibleLightSwitch } from './SaveControls';
+import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingCommonBiz } from './SettingCommonBiz';
+import { SepLine, SettingCommonUI } from './SettingCommonUI';
+import { openUnitChooser } from './SettingPage';
+import { Gap, pieceStyles, TapArea } from './SettingPieces';
+import type { UnitKind } from './UnitTypes';
+
+const modes = [RemoteControlType.local, RemoteControlType.remoteDevice] as const;
+
+function openRemoteControlChooser(state: _CommonPageState): void {
+  const texts = modes.map((m) => RemoteControlTypeString.typeStr(m));
+  const close = () => unawaited(state.context.navigator.pop());
+  unawaited(
+    ZQSheet.zq_showModalBottomSheet(state.context, {
+      widget: (
+        <RemoteControlChooserBox
+          title={zq_localize('RemoteControlMode')}
+          options={texts}
+          current={RemoteControlTypeString.typeStr(state.currentMode)}
+          onChoose={(text) => {
+            unawaited(state.chooseMode(modes[texts.indexOf(text)] ?? RemoteControlType.local));
+            close();
+          }}
+          onCancel={close}
+        />
+      ),
+    }),
+  );
+}
+
+/** A row that opens its target only behind the privacy gate. */
+function gated(action: () => unknown): () => void {
+  return () =>
+    unawaited(
+      SettingCommonBiz.getUserPrivacy(async () => {
+        await action();
+      }),
+    );
+}
+
+/** General settings: capture mode, saving, units, report information and gas parameters. */
+export function CommonPage(): ComponentChild {
+  const state = usePageState(() => new _CommonPageState(), {});
+  const unitRow = (kind: UnitKind, title: string, corners: 'top' | 'bottom') => (
+    <TapArea
+      label={zq_localize(title)}
+      onTap={() => openUnitChooser(state, kind, kind === 'temperature' ? state.temperatureUnitTexts : state.distanceUnitTexts)}
+    >
+      <ZKCommonCell
+        title={zq_localize(title)}
+        rightTitle={state.unitText(kind)}
+        mainTitlePriority={6}
+        radious={corners === 'top' ? SettingCommonUI.topRadius : SettingCommonUI.bottomRadius}
+      />
+    </TapArea>
+  );
+
+  const renderItem = (item: CommonItem, index: number): ComponentChild => {
+    switch (item) {
+      case 'sep':
+        return <SepLine key={index} />;
+      case 'gap':
+        return <Gap key={index} />;
+      case 'visibleLight':
+        return <SaveVisibleLightSwitch key={index} appType={ZQCoreAppInfoAPI.appType} />;
+      case 'saveToLocal':
+        return <SaveToLocalSwitch key={index} />;
+      case 'clearCache':
+        return <ClearCacheButton key={index} />;
+      case 'remoteControl':
+        return (
+          <TapArea key={index} label={zq_localize('RemoteControlMode')} onTap={gated(() => openRemoteControlChooser(state))}>
+            <ZKCommonCell
+              title={zq_localize('RemoteControlMode')}
+              subTitle={zq_localize('RemoteControlDetailTint')}
+              rightTitle={RemoteControlTypeString.typeStr(state.currentMode)}
+              rightTitleLines={10}
+              radious={SettingCommonUI.allRadius}
+            />
+          </TapArea>
+        );
+      case 'units':
+        return (
+          <section key={index} aria-label={zq_localize('UnitConfiguration')}>
+            <h2 class={pieceStyles.heading}>{zq_localize('UnitConfiguration')}</h2>
+            <p class={pieceStyles.hint}>{zq_localize('UnitOnlyUsed')}</p>
+            {unitRow('temperature', 'TempUnit', 'top')}
+            <SepLine />
+            {unitRow('distance', 'DistanceUnit', 'bottom')}
+          </section>
+        );
+      case 'reportBasicInfo':
+        return (
+          <TapArea key={index} label={zq_localize('SettingReportBasicInfo')} onTap={gated(() => state.openReportBasicInfo())}>
+            <ZKCommonCell
+              title={zq_localize('SettingReportBasicInfo')}
+              subTitle={zq_localize('SettingReportBasicInfoDetailTint')}
+              radious={SettingCommonUI.allRadius}
+            />
+          </TapArea>
+        );
+      case 'acousticCamera':
+        return (
+          <section key={index} aria-label={zq_localize('AcousticCamera')}>
+            <h2 class={pieceStyles.heading}>{zq_localize('AcousticCamera')}</h2>
+            <TapArea label={zq_localize('SettingGasLeakageBasicInfo')} onTap={gated(() => state.openGasLeakage())}>
+              <ZKCommonCell
+                title={zq_localize('SettingGasLeakageBasicInfo')}
+                subTitle={zq_localize('SettingGasLeakageBasicInfoDetailTint')}
+                radious={SettingCommonUI.allRadius}
+              />
+            </TapArea>
+          </section>
+        );
+    }
+  };
+
+  return (
+    <div class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page} data-page="CommonPage">
+      <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('General')} isWhiteBgImage />
+      <div class={pieceStyles.scroll}>
+        <div class={pieceStyles.column}>{state.items.map(renderItem)}</div>
+      </div>
+    </div>
+  );
+}

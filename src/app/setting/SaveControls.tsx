@@ -1,0 +1,69 @@
+import type { ComponentChild } from 'preact';
+import { usePageState } from '../../core/base/PageState';
+import { measureTextWidth, moduleFont } from '../../core/base/measureText';
+import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { GradientTextButton } from '../../core/commonui/GradientTextButton';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { ZQGradient } from '../../core/commonui/styles';
+import { unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import {
+  _ClearCacheButtonState,
+  _SaveToLocalSwitchState,
+  _SaveVisibleLightSwitchState,
+  type SaveVisibleLightSwitchProps,
+} from './SaveControlsState';
+import { SettingCommonUI } from './SettingCommonUI';
+import { SettingSwitch } from './SettingPieces';
+import styles from './SaveControls.module.css';
+
+/** Whether the camera also saves the visible-light picture. */
+export function SaveVisibleLightSwitch(props: SaveVisibleLightSwitchProps): ComponentChild {
+  const state = usePageState(() => new _SaveVisibleLightSwitchState(), props);
+  const title = zq_localize('SaveVisibleLight');
+  return (
+    <ZKCommonCell
+      title={title}
+      subTitle={state.description}
+      rightTitleLines={10}
+      radious={SettingCommonUI.allRadius}
+      trailing={<SettingSwitch on={state.isOn} label={title} onToggle={() => unawaited(state.toggle())} />}
+    />
+  );
+}
+
+/** Whether pictures and videos go to the phone's album by themselves. */
+export function SaveToLocalSwitch(): ComponentChild {
+  const state = usePageState(() => new _SaveToLocalSwitchState(), {});
+  const title = zq_localize('SavePicAndVideoToPhoneAlbum');
+  return (
+    <ZKCommonCell
+      title={title}
+      subTitle={zq_localize('SavePicAndVideoToPhoneAlbumTip')}
+      radious={SettingCommonUI.allRadius}
+      trailing={<SettingSwitch on={state.isOn} label={title} onToggle={() => unawaited(state.toggle())} />}
+    />
+  );
+}
+
+/** Shows the cache size and clears it. */
+export function ClearCacheButton(): ComponentChild {
+  const state = usePageState(() => new _ClearCacheButtonState(), {});
+  const label = state.label;
+  const width = _ClearCacheButtonState.buttonWidth(measureTextWidth(label, moduleFont(16, 500)));
+  const background = ZQCoreAppInfoAPI.appType === AppType.vx ? '#F7F7F7' : '#FFFFFF';
+  return (
+    <div class={styles.clear}>
+      <div class={styles.clearButton} style={{ width: `${width}px` }}>
+        <GradientTextButton
+          title={label}
+          textStyle={{ color: '#000000', fontSize: 17 }}
+          gradient={ZQGradient.flat(background)}
+          onTap={() => unawaited(state.clear())}
+          radius={22}
+          padding={null}
+        />
+      </div>
+    </div>
+  );
+}

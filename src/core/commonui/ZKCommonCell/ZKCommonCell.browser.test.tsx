@@ -1,0 +1,128 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZKCommonCell, ZQRadius } from '.';
+
+afterEach(cleanup);
+
+const LONG = 'A rather long text that certainly cannot fit on one line of a phone screen at all';
+
+function parts(container: HTMLElement) {
+  const cell = container.firstElementChild as HTMLElement;
+  const left = cell.querySelector<HTMLElement>('[data-zq-part="left"]')!;
+  const right = cell.querySelector<HTMLElement>('[data-zq-part="right"]')!;
+  const free = cell.clientWidth - 30 - 16;
+  return { cell, left, right, free };
+}
+
+function lineHeight(el: HTMLElement): number {
+  return parseFloat(getComputedStyle(el).lineHeight);
+}
+
+describe('ZKCommonCell', () => {
+  it('is a white row at least 64 high with 15 points of padding', () => {
+    const { container } = render(<ZKCommonCell title="General" />);
+    const { cell, left } = parts(container);
+    expect(cell.getBoundingClientRect().height).toBe(64);
+    expect(getComputedStyle(cell).backgroundColor).toBe('rgb(255, 255, 255)');
+    // No leading: the 8-point gap before the title stays.
+    expect(container.querySelector('span')!.nextElementSibling!.getBoundingClientRect().left).toBe(
+      cell.getBoundingClientRect().left + 15 + 8,
+    );
+    expect(left.getBoundingClientRect().left).toBe(15);
+  });
+
+  it.each([
+    [7, 0.7, 0.3],
+    [6, 0.6, 0.4],
+    [3, 0.3, 0.7],
+  ])('with priority %i splits long texts %f : %f of the free width', (priority, leftShare, rightShare) => {
+    const { container } = render(<ZKCommonCell title={LONG} rightTitle={LONG} mainTitlePriority={priority} />);
+    const { left, right, free } = parts(container);
+    expect(left.getBoundingClientRect().width).toBeCloseTo(free * leftShare, 0);
+    expect(right.getBoundingClientRect().width).toBeCloseTo(free * rightShare, 0);
+    expect(right.getBoundingClientRect().left - left.getBoundingClientRect().right).toBeCloseTo(16, 0);
+  });
+
+  it('pushes short parts to the two ends, each no wider than it needs', () => {
+    const { container } = render(<ZKCommonCell title="A" rightTitle="B" />);
+    const { cell, left, right } = parts(container);
+    expect(left.getBoundingClientRect().width).toBeLessThan(60);
+    expect(right.getBoundingClientRect().right).toBe(cell.getBoundingClientRect().right - 15);
+  });
+
+  it('with priority 10 gives the right side only the arrow and the title the rest', () => {
+    const { container } = render(<ZKCommonCell title={LONG} mainTitlePriority={10} />);
+    const { left, right, free } = parts(container);
+    expect(right.getBoundingClientRect().width).toBe(16);
+    expect(left.getBoundingClientRect().width).toBeCloseTo(free - 16, 0);
+  });
+
+  it.each([
+    [undefined, 2],
+    [10, 4],
+  ])('cuts the right text at rightTitleLines %s', (lines, expected) => {
+    const text = `${LONG} ${LONG} ${LONG}`;
+    const { container } = render(<ZKCommonCell title="T" rightTitle={text} rightTitleLines={lines} />);
+    const span = parts(container).right.querySelector('span')!;
+    const height = span.getBoundingClientRect().height;
+    if (lines === undefined) {
+      expect(height).toBeCloseTo(2 * lineHeight(span), 0);
+      expect(getComputedStyle(span).webkitLineClamp).toBe('2');
+      expect(span.scrollHeight).toBeGreaterThan(span.clientHeight);
+    } else {
+      expect(height).toBeGreaterThan(expected * lineHeight(span));
+      expect(span.scrollHeight).toBeLessThanOrEqual(span.clientHeight + 1);
+    }
+    expect(getComputedStyle(span).textAlign).toBe('right');
+  });
+
+  it('with required shows the marker after the title and no subtitle', () => {
+    const { container, queryByText } = render(<ZKCommonCell title="Company" subTitle="hidden" required />);
+    expect(queryByText('hidden')).toBeNull();
+    const marker = container.querySelector<HTMLImageElement>('img[data-zq-required]')!;
+    expect(marker.getAttribute('src')).toMatch(/images\/required_fields\.png$/);
+    const title = container.querySelector('[data-zq-part="left"] span + div > span')!;
+    expect(marker.parentElement).toBe(title);
+    const box = marker.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([8, 8]);
+  });
+
+  it('stacks title and subtitle with 16 above, 4 between and 16 below', () => {
+    const { getByText, container } = render(<ZKCommonCell title="Title" subTitle="Subtitle" />);
+    const title = getByText('Title').getBoundingClientRect();
+    const sub = getByText('Subtitle');
+    const area = sub.parentElement!.getBoundingClientRect();
+    expect(title.top - area.top).toBe(16);
+    expect(sub.getBoundingClientRect().top - title.bottom).toBeCloseTo(4, 0);
+    expect(area.bottom - sub.getBoundingClientRect().bottom).toBe(16);
+    expect(getComputedStyle(sub).fontSize).toBe('14px');
+    expect(getComputedStyle(sub).color).toBe('rgba(0, 0, 0, 0.45)');
+    expect(parts(container).cell.getBoundingClientRect().height).toBeGreaterThan(64);
+  });
+
+  it.each([
+    ['no trailing', undefined, true],
+    ['a trailing element', <b key="t">on</b>, false],
+  ])('with %s shows the arrow: %s', (_name, trailing, arrow) => {
+    const { container } = render(<ZKCommonCell title="T" rightTitle="v" trailing={trailing} />);
+    const img = container.querySelector<HTMLImageElement>('img[data-zq-arrow]');
+    expect(img !== null).toBe(arrow);
+    if (img) {
+      expect(img.getAttribute('src')).toMatch(/images\/right_detail_nor\.png$/);
+      expect(img.getBoundingClientRect().width).toBe(16);
+    }
+  });
+
+  it('clips its corners with radious and styles the texts', () => {
+    const { container, getByText } = render(
+      <ZKCommonCell title="T" rightTitle="R" radious={ZQRadius.top(8)} leading={<i style={{ width: 24, height: 24, display: 'block' }} />} />,
+    );
+    const style = getComputedStyle(parts(container).cell);
+    expect([style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomLeftRadius]).toEqual(['8px', '8px', '0px']);
+    expect(getComputedStyle(getByText('T')).fontSize).toBe('17px');
+    expect(getComputedStyle(getByText('T')).color).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(getByText('R')).color).toBe('rgba(0, 0, 0, 0.45)');
+    const leading = container.querySelector('i')!.getBoundingClientRect();
+    expect(getByText('T').getBoundingClientRect().left - leading.right).toBe(8);
+  });
+});
