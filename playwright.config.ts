@@ -18,7 +18,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite --config devhost/vite.config.ts --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite --config devhost/vite.config.ts --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}/module/index.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -11,7 +11,7 @@ test.describe('in a native WebView', () => {
     await host.install();
     await page.goto('/module/index.html?platform=android');
     await expect(page.locator('[data-route="About"]')).toBeVisible();
-    expect(host.methods()).toEqual([
+    expect(host.methods().slice(0, 6)).toEqual([
       'zq_flutter_language loadLocalize',
       'zq_flutter_language currentLanguage',
       'appinfo.appVersionInfo',

@@ -64,6 +64,11 @@ export interface SessionDeps {
   post(container: number, frame: string): void;
   answer(container: number, call: ModuleCall): Promise<{ answer: HostAnswer; mode: FailMode }>;
   changed(): void;
+  /**
+   * How long a closed container's runtime lives on while it animates away, so that replies it
+   * still sends (to the back gesture that closed it, say) arrive. Immediately when not given.
+   */
+  closeDelayMs?: number;
 }
 
 /** The module's reply to a host call, or 'closed' when its container went away first. */
@@ -93,6 +98,8 @@ export class HostSession {
   readonly log: LogEntry[] = [];
   readonly lines: LogLine[] = [];
   containers: Container[] = [];
+  /** Containers off the stack whose runtime has not ended yet. */
+  closing: Container[] = [];
 
   private seq = 0;
   private nextContainer = 1;
@@ -117,8 +124,9 @@ export class HostSession {
 
   /** Closes every container and opens a new root on the route. */
   start(route: string, args: CodecValue): ModuleContainer {
-    for (const c of [...this.containers].reverse()) this.discard(c.id);
+    for (const c of [...this.containers, ...this.closing].reverse()) this.discard(c.id);
     this.containers = [];
+    this.closing = [];
     const root = this.addModule(route, args);
     this.deps.changed();
     return root;
@@ -132,7 +140,8 @@ export class HostSession {
 
   /** A frame the module runtime of a container posted. */
   receive(container: number, data: unknown): void {
-    if (!this.find(container)) return;
+    const live = this.find(container) !== undefined;
+    if (!live && !this.closing.some((c) => c.id === container)) return;
     let frame: unknown;
     try {
       frame = typeof data === 'string' ? JSON.parse(data) : undefined;
@@ -147,6 +156,7 @@ export class HostSession {
       return this.note(container, `dropped a frame without a valid id`);
     }
     if (f.t === 'call' && typeof f.ch === 'string' && typeof f.data === 'string') {
+      if (!live) return;
       void this.handleCall(container, id, f.ch, f.data);
     } else if (f.t === 'reply' && (f.data === null || typeof f.data === 'string')) {
       this.handleReply(container, id, f.data);
@@ -187,11 +197,25 @@ export class HostSession {
 
   /** Closes a container or host page; the one below becomes visible. */
   close(id: number): void {
-    const wasTop = this.top()?.id === id;
-    if (!this.find(id)) return;
-    this.discard(id);
-    this.containers = this.containers.filter((c) => c.id !== id);
+    const container = this.find(id);
+    if (!container) return;
+    const wasTop = this.top() === container;
+    this.containers = this.containers.filter((c) => c !== container);
+    const delay = this.deps.closeDelayMs ?? 0;
+    if (delay > 0) {
+      this.closing.push(container);
+      setTimeout(() => this.ended(container), delay);
+    } else {
+      this.discard(id);
+    }
     if (wasTop) this.uncover();
+    this.deps.changed();
+  }
+
+  private ended(container: Container): void {
+    if (!this.closing.includes(container)) return;
+    this.closing = this.closing.filter((c) => c !== container);
+    this.discard(container.id);
     this.deps.changed();
   }
 

@@ -248,13 +248,15 @@ function OverlayView({ host, overlay }: { host: DevHost; overlay: Overlay }): Co
 
 /** The phone: the stack of host containers, with the host's own notices and dialogs on top. */
 export function Phone({ host }: { host: DevHost }): ComponentChild {
-  const containers = host.session.containers;
+  const { containers, closing } = host.session;
+  // Ids grow with the stack, so this order never moves an iframe (which would reload it).
+  const layers = [...containers, ...closing].sort((a, b) => a.id - b.id);
   const overlay = host.overlays[0];
   return (
     <div class="phone">
       <div class="screen" data-platform={host.settings.platform}>
-        {containers.map((c) => (
-          <div key={c.id} class="layer" data-kind={c.kind}>
+        {layers.map((c) => (
+          <div key={c.id} class={closing.includes(c) ? 'layer closing' : 'layer'} data-kind={c.kind}>
             <Layer host={host} container={c} />
           </div>
         ))}

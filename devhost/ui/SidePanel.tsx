@@ -362,11 +362,11 @@ function Records({ host }: { host: DevHost }): ComponentChild {
   return (
     <section class="panel-section records">
       <h2>Analytics ({host.events.length})</h2>
-      <ol class="events">
+      <ul class="events">
         {host.events.map((e) => (
           <li key={e.serial}>{e.text}</li>
         ))}
-      </ol>
+      </ul>
       <h2>Album ({host.album.length})</h2>
       <div class="album">
         {host.album.map((p) => (

@@ -26,6 +26,7 @@ import { canvasAssets } from './images';
 
 const STORAGE_KEY = 'zq-devhost';
 const HUD_SHOWN_MS = 1500;
+const CLOSE_ANIMATION_MS = 250;
 
 export interface Hud {
   kind: Exclude<HudKind, 'hide'>;
@@ -147,6 +148,7 @@ export class DevHost {
       post: (id, frame) => this.windows.get(id)?.postMessage(frame, location.origin),
       answer: (id, call) => answerCall(call, this.context(id), this.failModes),
       changed: () => this.changed(),
+      closeDelayMs: CLOSE_ANIMATION_MS,
     });
     window.addEventListener('message', (event) => this.onMessage(event));
   }

@@ -50,8 +50,16 @@ describe('scalars', () => {
       bytes: '04 00 00 00 00 00 00 00 80',
       decoded: -(2n ** 63n),
     },
-    { name: '2^63 as a number (past int64)', value: 2 ** 63, bytes: '06 00*7 00 00 00 00 00 00 e0 43' },
-    { name: '1e300 (integral, past int64)', value: 1e300, bytes: '06 00*7 9c 75 00 88 3c e4 37 7e' },
+    {
+      name: '2^63 as a number (past int64)',
+      value: 2 ** 63,
+      bytes: '06 00*7 00 00 00 00 00 00 e0 43',
+    },
+    {
+      name: '1e300 (integral, past int64)',
+      value: 1e300,
+      bytes: '06 00*7 9c 75 00 88 3c e4 37 7e',
+    },
     { name: 'bigint max int64', value: 2n ** 63n - 1n, bytes: '04 ff ff ff ff ff ff ff 7f' },
     { name: 'bigint min int64', value: -(2n ** 63n), bytes: '04 00 00 00 00 00 00 00 80' },
     { name: 'small bigint', value: 5n, bytes: '04 05 00 00 00 00 00 00 00', decoded: 5 },
@@ -94,7 +102,12 @@ describe('strings', () => {
     { name: 'two-byte form', value: 'é', bytes: '07 02 c3 a9' },
     { name: 'U+0000', value: '\u0000', bytes: '07 01 00' },
     { name: 'leading byte order mark kept', value: '\ufeffa', bytes: '07 04 ef bb bf 61' },
-    { name: 'lone surrogate as U+FFFD', value: 'a\ud800', bytes: '07 04 61 ef bf bd', decoded: 'a\ufffd' },
+    {
+      name: 'lone surrogate as U+FFFD',
+      value: 'a\ud800',
+      bytes: '07 04 61 ef bf bd',
+      decoded: 'a\ufffd',
+    },
     {
       name: 'long text with a leading byte order mark',
       value: '\ufeff' + 'x'.repeat(200),
@@ -145,7 +158,11 @@ describe('typed lists', () => {
       value: new Int32Array([1, -1]),
       bytes: '09 02 00 00 01 00 00 00 ff ff ff ff',
     },
-    { name: 'empty Int32List, padded all the same', value: new Int32Array(0), bytes: '09 00 00 00' },
+    {
+      name: 'empty Int32List, padded all the same',
+      value: new Int32Array(0),
+      bytes: '09 00 00 00',
+    },
     {
       name: 'Int64List',
       value: new BigInt64Array([1n, -(2n ** 63n)]),

@@ -48,8 +48,8 @@ describe('method calls', () => {
   });
 
   it('pads a Float64List argument from the start of the call', () => {
-    // Size byte ends at offset 5; padded to 8.
-    const bytes = hex(`07 02 ${utf8Hex('go')} 0b 01 00 00 00 ${FLOAT_1_5}`);
+    // The size byte ends at offset 6, so two bytes of padding reach 8.
+    const bytes = hex(`07 02 ${utf8Hex('go')} 0b 01 00 00 ${FLOAT_1_5}`);
     expect(toHex(codec.encodeMethodCall('go', new Float64Array([1.5])))).toBe(toHex(bytes));
   });
 
@@ -105,7 +105,7 @@ describe('envelopes', () => {
     [
       'error with float details, padded from the envelope byte',
       () => codec.encodeErrorEnvelope('E', null, 1.5),
-      `01 07 01 45 00 06 00 ${FLOAT_1_5}`,
+      `01 07 01 45 00 06 00 00 ${FLOAT_1_5}`,
       { kind: 'error', code: 'E', message: null, details: 1.5, stacktrace: null },
     ],
   ])('%s', (_name, encode, bytes, envelope) => {

@@ -25,12 +25,7 @@ export function utf8Hex(text: string): string {
 }
 
 export type Shown =
-  | null
-  | boolean
-  | string
-  | Shown[]
-  | { map: [Shown, Shown][] }
-  | { object: [string, Shown][] };
+  null | boolean | string | Shown[] | { map: [Shown, Shown][] } | { object: [string, Shown][] };
 
 /** A printable, order-keeping form of a value, for exact comparison with toEqual. */
 export function show(value: CodecValue | undefined): Shown {

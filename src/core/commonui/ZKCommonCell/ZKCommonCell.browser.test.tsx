@@ -59,21 +59,22 @@ describe('ZKCommonCell', () => {
 
   it.each([
     [undefined, 2],
-    [10, 4],
-  ])('cuts the right text at rightTitleLines %s', (lines, expected) => {
-    const text = `${LONG} ${LONG} ${LONG}`;
+    [10, 10],
+  ])('cuts a long right text at rightTitleLines %s (%i lines, ellipsis)', (lines, expected) => {
+    const text = `${LONG} ${LONG} ${LONG} ${LONG}`;
     const { container } = render(<ZKCommonCell title="T" rightTitle={text} rightTitleLines={lines} />);
     const span = parts(container).right.querySelector('span')!;
-    const height = span.getBoundingClientRect().height;
-    if (lines === undefined) {
-      expect(height).toBeCloseTo(2 * lineHeight(span), 0);
-      expect(getComputedStyle(span).webkitLineClamp).toBe('2');
-      expect(span.scrollHeight).toBeGreaterThan(span.clientHeight);
-    } else {
-      expect(height).toBeGreaterThan(expected * lineHeight(span));
-      expect(span.scrollHeight).toBeLessThanOrEqual(span.clientHeight + 1);
-    }
+    expect(span.getBoundingClientRect().height).toBeCloseTo(expected * lineHeight(span), 0);
+    expect(getComputedStyle(span).webkitLineClamp).toBe(String(expected));
+    expect(span.scrollHeight).toBeGreaterThan(span.clientHeight);
     expect(getComputedStyle(span).textAlign).toBe('right');
+  });
+
+  it('lets a right text of a few lines take its natural height under a high limit', () => {
+    const { container } = render(<ZKCommonCell title="T" rightTitle={LONG} rightTitleLines={10} />);
+    const span = parts(container).right.querySelector('span')!;
+    expect(span.getBoundingClientRect().height).toBeGreaterThan(2.5 * lineHeight(span));
+    expect(span.scrollHeight).toBeLessThanOrEqual(span.clientHeight + 1);
   });
 
   it('with required shows the marker after the title and no subtitle', () => {
@@ -101,9 +102,9 @@ describe('ZKCommonCell', () => {
   });
 
   it.each([
-    ['no trailing', undefined, true],
-    ['a trailing element', <b key="t">on</b>, false],
-  ])('with %s shows the arrow: %s', (_name, trailing, arrow) => {
+    ['no trailing', true, undefined],
+    ['a trailing element', false, <b key="t">on</b>],
+  ])('with %s the arrow shows: %s', (_name, arrow, trailing) => {
     const { container } = render(<ZKCommonCell title="T" rightTitle="v" trailing={trailing} />);
     const img = container.querySelector<HTMLImageElement>('img[data-zq-arrow]');
     expect(img !== null).toBe(arrow);
