@@ -21,10 +21,8 @@ export function rootNavigator(): ZQNavigator | undefined {
 export function readInitialRoute(reply: unknown): { settings: RouteSettings; uniqueId?: string } {
   if (!isMap(reply)) throw new TypeError(`initialRoute: expected a map, got ${describeValue(reply)}`);
   const name = expectString(entry(reply, 'name'), 'initialRoute "name"');
+  // The route checks its own arguments when its page is built: a route that reads none takes any.
   const args = entry(reply, 'arguments') ?? null;
-  if (args !== null && !isMap(args)) {
-    throw new TypeError(`initialRoute "arguments": expected a map or nothing, got ${describeValue(args)}`);
-  }
   const uniqueId = entry(reply, 'uniqueId');
   return {
     settings: { name, arguments: args ?? undefined },

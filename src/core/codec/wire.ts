@@ -700,7 +700,7 @@ export class Reader {
     for (let i = from; i < to; i++) h = (Math.imul(h, 31) + u8[i]!) | 0;
     const slot = (h ^ (h >>> 13)) & (KEY_CACHE_SLOTS - 1);
     const cached = keyCacheBytes[slot];
-    if (cached !== undefined && cached.length === size) {
+    if (cached !== undefined) {
       let i = 0;
       while (i < size && cached[i] === u8[from + i]) i++;
       if (i === size) {

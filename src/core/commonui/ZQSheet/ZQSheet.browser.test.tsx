@@ -85,7 +85,7 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
   it.each([
     [40, 1],
     [200, 0],
-  ])('dragged down by %i points stays open: %i', async (distance, left) => {
+  ])('dragged down by %i points leaves %i sheets (a third of 300 dismisses)', async (distance, left) => {
     const { context, overlays } = overlayHarness();
     await settle();
     await act(() =>
@@ -94,11 +94,11 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
     await settle();
     const panel = sheetDialog().querySelector<HTMLElement>('[data-zq-sheet-panel]')!;
     const top = panel.getBoundingClientRect().top;
-    const at = (y: number, t: number) => ({ pointerId: 1, isPrimary: true, button: 0, clientX: 100, clientY: y, timeStamp: t });
-    fireEvent.pointerDown(screen.getByText('Panel'), at(top + 10, 0));
-    // Slow, so only the distance decides.
-    for (let step = 1; step <= 10; step++) fireEvent.pointerMove(panel, at(top + 10 + (distance * step) / 10, step * 100));
-    await act(() => fireEvent.pointerUp(panel, at(top + 10 + distance, 1100)));
+    const at = (y: number) => ({ pointerId: 1, isPrimary: true, button: 0, clientX: 100, clientY: y });
+    fireEvent.pointerDown(screen.getByText('Panel'), at(top + 10));
+    for (let step = 1; step <= 10; step++) fireEvent.pointerMove(panel, at(top + 10 + (distance * step) / 10));
+    expect(panel.style.transform).toBe(`translateY(${distance}px)`);
+    await act(() => fireEvent.pointerUp(panel, at(top + 10 + distance)));
     expect(overlays()).toHaveLength(left);
   });
 });
@@ -137,10 +137,10 @@ describe('ZQSheet.zq_showDialog', () => {
   });
 
   it.each([
-    ['outside the content', (d: HTMLDialogElement) => d, 0, 0],
-    ['on a text of the content', () => screen.getByText('Words'), 0, 0],
-    ['on a button of the content', () => screen.getByRole('button', { name: 'Act' }), 1, 1],
-  ])('on Android a tap %s leaves %i dialogs and runs the button %i times', async (_name, target, left, runs) => {
+    ['outside the content', 0, 0, (d: HTMLDialogElement) => d],
+    ['on a text of the content', 0, 0, () => screen.getByText('Words')],
+    ['on a button of the content', 1, 1, () => screen.getByRole('button', { name: 'Act' })],
+  ])('on Android a tap %s leaves %i dialogs and runs the button %i times', async (_name, left, runs, target) => {
     const { dialog, overlays, onButton } = await open('android');
     await act(() => fireEvent.click(target(dialog)));
     expect(overlays()).toHaveLength(left);

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ZQPlatform } from '../../base/platform';
 import { PageContextValue, type PageContext } from '../../navigation/context';
 import { containerOptions } from '../../navigation/ZQContainerView';
@@ -30,12 +30,17 @@ function presentOverlay(context: PageContext, name: string, present: Presenter):
   });
 }
 
-/** Opens `dialog` modally once it is in the document; Escape and a dialog closed by the browser both close the overlay. */
-function useModal(dialog: { current: HTMLDialogElement | null }, close: () => void): void {
-  useLayoutEffect(() => {
-    const el = dialog.current;
-    if (el && !el.open) el.showModal();
-  }, [dialog]);
+/**
+ * A ref that opens the dialog modally as soon as it is in the document, before the content's
+ * own layout effects run (a wheel can then scroll to its row); Escape, and a dialog the
+ * browser closed by itself, close the overlay.
+ */
+function useModal(close: () => void): [{ current: HTMLDialogElement | null }, (el: HTMLDialogElement | null) => void] {
+  const dialog = useRef<HTMLDialogElement | null>(null);
+  const attach = useCallback((el: HTMLDialogElement | null) => {
+    dialog.current = el;
+    if (el && el.isConnected && !el.open) el.showModal();
+  }, []);
   useEffect(() => {
     const el = dialog.current;
     if (!el) return undefined;
@@ -49,7 +54,8 @@ function useModal(dialog: { current: HTMLDialogElement | null }, close: () => vo
       el.removeEventListener('cancel', onCancel);
       el.removeEventListener('close', close);
     };
-  }, [dialog, close]);
+  }, [close]);
+  return [dialog, attach];
 }
 
 /** The visual viewport's height and top, so a dialog stays clear of the on-screen keyboard. */
@@ -77,6 +83,7 @@ const DISMISS_FRACTION = 1 / 3;
 /** Points per millisecond of a downward flick that dismisses whatever the distance. */
 const FLICK_VELOCITY = 0.7;
 const DRAG_SLOP = 8;
+const VELOCITY_WINDOW_MS = 16;
 
 function startsInScrollable(target: Element | null, panel: HTMLElement): boolean {
   for (let el = target; el && el !== panel; el = el.parentElement) {
@@ -116,10 +123,13 @@ function useDragToDismiss(panel: { current: HTMLDivElement | null }, close: () =
         // Captured, the release lands on the panel: the control under the finger gets no click.
         el.setPointerCapture?.(event.pointerId);
       }
+      // Sampled over at least a frame, so events that arrive together do not read as a flick.
       const dt = event.timeStamp - d.lastT;
-      if (dt > 0) d.velocity = (event.clientY - d.lastY) / dt;
-      d.lastY = event.clientY;
-      d.lastT = event.timeStamp;
+      if (dt >= VELOCITY_WINDOW_MS) {
+        d.velocity = (event.clientY - d.lastY) / dt;
+        d.lastY = event.clientY;
+        d.lastT = event.timeStamp;
+      }
       el.style.transform = `translateY(${d.dy}px)`;
     },
     onPointerUp(event: PointerEvent) {
@@ -145,13 +155,12 @@ function animated(): boolean {
 }
 
 function ModalBottomSheet({ close, children }: { close: () => void; children: ComponentChild }): ComponentChild {
-  const dialog = useRef<HTMLDialogElement>(null);
+  const [, attach] = useModal(close);
   const panel = useRef<HTMLDivElement>(null);
-  useModal(dialog, close);
   const drag = useDragToDismiss(panel, close);
   return (
     <dialog
-      ref={dialog}
+      ref={attach}
       class={`${styles.dialog} ${styles.sheet}`}
       autofocus
       data-zq-sheet=""
@@ -186,18 +195,17 @@ const CONTROLS =
   'button, input, textarea, select, a[href], label, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"], [role="listbox"], [role="slider"], [contenteditable]:not([contenteditable="false"])';
 
 function ModalDialog({ close, children }: { close: () => void; children: ComponentChild }): ComponentChild {
-  const dialog = useRef<HTMLDialogElement>(null);
+  const [, attach] = useModal(close);
   const surface = useRef<HTMLDivElement>(null);
   const area = useVisibleArea();
   const android = ZQPlatform.isAndroid;
-  useModal(dialog, close);
   const place = area ? { height: `${area.height}px`, top: `${area.top}px` } : undefined;
   const fade = animated() ? styles.fadeIn : '';
 
   if (android) {
     return (
       <dialog
-        ref={dialog}
+        ref={attach}
         class={`${styles.dialog} ${styles.androidPage}`}
         style={place}
         autofocus
@@ -217,7 +225,7 @@ function ModalDialog({ close, children }: { close: () => void; children: Compone
   }
   return (
     <dialog
-      ref={dialog}
+      ref={attach}
       class={`${styles.dialog} ${styles.simplePage}`}
       style={place}
       autofocus

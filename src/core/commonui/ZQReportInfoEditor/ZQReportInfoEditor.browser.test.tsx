@@ -1,0 +1,132 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZQPlatform } from '../../base/platform';
+import { overlayHarness, settle } from '../testing/overlayHarness';
+import { ZQSheet } from '../ZQSheet';
+import { ZQKeyboardType, ZQReportInfoEditor } from '.';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  ZQPlatform.setForTest(undefined);
+});
+
+async function openEditor(
+  options: { initialText?: string | null; maxLength?: number; keyboardType?: ZQKeyboardType; platform?: 'android' | 'ios' } = {},
+) {
+  ZQPlatform.setForTest(options.platform ?? 'android');
+  const harness = overlayHarness();
+  await settle();
+  const ensureCallBack = vi.fn();
+  await act(() =>
+    ZQSheet.zq_showDialog(
+      harness.context(),
+      ZQReportInfoEditor.create(
+        'Cancel',
+        'Confirm',
+        ensureCallBack,
+        options.initialText,
+        options.maxLength ?? 32,
+        options.keyboardType ?? ZQKeyboardType.text,
+        'Company',
+        { hint: 'Please input' },
+      ),
+    ),
+  );
+  await settle();
+  const field = screen.getByRole('textbox', { name: 'Company' }) as HTMLInputElement | HTMLTextAreaElement;
+  const confirm = screen.getByRole('button', { name: 'Confirm' });
+  const type = async (text: string) => {
+    await act(() => fireEvent.input(field, { target: { value: text } }));
+  };
+  const enabled = () => confirm.getAttribute('aria-disabled') !== 'true';
+  return { ...harness, ensureCallBack, field, confirm, type, enabled };
+}
+
+describe('ZQReportInfoEditor', () => {
+  it.each([
+    ['12,', '12,', false],
+    ['12,5', '12,5', true],
+    ['12.', '12.', false],
+    ['12.345', '12.34', true],
+    ['.5', '', false],
+    ['1a2', '1', true],
+    ['7', '7', true],
+  ])('with the number keyboard, typing %s leaves %s and confirm enabled: %s', async (input, kept, isEnabled) => {
+    const { field, type, enabled } = await openEditor({ keyboardType: ZQKeyboardType.number, maxLength: 9 });
+    expect(field.getAttribute('inputmode')).toBe('decimal');
+    await type(input);
+    expect(field.value).toBe(kept);
+    expect(enabled()).toBe(isEnabled);
+  });
+
+  it.each([
+    [32, 'INPUT', 190, 40],
+    [64, 'TEXTAREA', 270, 116],
+  ])('with maxLength %i uses a %s in a card %i high with an input box %i high', async (maxLength, tag, height, boxHeight) => {
+    const { field } = await openEditor({ maxLength });
+    expect(field.tagName).toBe(tag);
+    expect(field.maxLength).toBe(maxLength);
+    const card = document.querySelector<HTMLElement>('[data-zq-editor]')!.getBoundingClientRect();
+    expect([card.width, card.height]).toEqual([375 - 32, height]);
+    expect(field.parentElement!.getBoundingClientRect().height).toBe(boxHeight);
+    expect(screen.getByRole('button', { name: 'Confirm' }).getBoundingClientRect().height).toBe(44);
+  });
+
+  it('focuses the field with the cursor at the end of the initial text, and shows the hint', async () => {
+    const { field } = await openEditor({ initialText: 'Acme' });
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([4, 4]);
+    expect(field.placeholder).toBe('Please input');
+  });
+
+  it('typing a character and deleting it again leaves confirm disabled', async () => {
+    const { type, enabled } = await openEditor({ initialText: 'Acme' });
+    expect(enabled()).toBe(false);
+    await type('Acmex');
+    expect(enabled()).toBe(true);
+    await type('Acme');
+    expect(enabled()).toBe(false);
+  });
+
+  it('clearing a non-empty initial text enables confirm, which reports ""', async () => {
+    const { type, enabled, confirm, ensureCallBack } = await openEditor({ initialText: 'Acme' });
+    await type('');
+    expect(enabled()).toBe(true);
+    await act(() => fireEvent.click(confirm));
+    expect(ensureCallBack).toHaveBeenCalledWith('');
+  });
+
+  it('confirm reports at once and closes the dialog 200 ms later', async () => {
+    const { type, confirm, ensureCallBack, overlays } = await openEditor();
+    await type('Acme Ltd');
+    vi.useFakeTimers();
+    await act(() => fireEvent.click(confirm));
+    expect(ensureCallBack).toHaveBeenCalledWith('Acme Ltd');
+    await act(() => vi.advanceTimersByTime(199));
+    expect(overlays()).toHaveLength(1);
+    await act(() => vi.advanceTimersByTime(1));
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('a disabled confirm ignores taps; cancel closes and reports nothing', async () => {
+    const { confirm, ensureCallBack, overlays } = await openEditor({ initialText: 'Acme' });
+    expect(getComputedStyle(confirm).color).toBe('rgb(218, 218, 218)');
+    await act(() => fireEvent.click(confirm));
+    expect(overlays()).toHaveLength(1);
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    expect(overlays()).toHaveLength(0);
+    expect(ensureCallBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ios', 'text'],
+    ['android', 'none'],
+  ] as const)('on %s the field allows selection: %s', async (platform, userSelect) => {
+    const { field } = await openEditor({ platform });
+    expect(getComputedStyle(field).userSelect).toBe(userSelect);
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    field.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(platform === 'android');
+  });
+});
