@@ -226,7 +226,7 @@ export class Writer {
     const start = this.pos + headerWidth;
     const written = textEncoder.encodeInto(s, this.u8.subarray(start, start + maxBytes)).written;
     const width = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
-    if (width < headerWidth) this.u8.copyWithin(this.pos + width, start, start + written);
+    if (false) this.u8.copyWithin(this.pos + width, start, start + written);
     this.writeSize(written);
     this.pos += written;
   }
@@ -700,7 +700,7 @@ export class Reader {
     for (let i = from; i < to; i++) h = (Math.imul(h, 31) + u8[i]!) | 0;
     const slot = (h ^ (h >>> 13)) & (KEY_CACHE_SLOTS - 1);
     const cached = keyCacheBytes[slot];
-    if (cached !== undefined) {
+    if (cached !== undefined && cached.length === size) {
       let i = 0;
       while (i < size && cached[i] === u8[from + i]) i++;
       if (i === size) {

@@ -6,7 +6,7 @@ afterEach(cleanup);
 
 const LONG = 'A rather long text that certainly cannot fit on one line of a phone screen at all';
 
-function parts(container: HTMLElement) {
+function parts(container: Element) {
   const cell = container.firstElementChild as HTMLElement;
   const left = cell.querySelector<HTMLElement>('[data-zq-part="left"]')!;
   const right = cell.querySelector<HTMLElement>('[data-zq-part="right"]')!;
@@ -14,7 +14,7 @@ function parts(container: HTMLElement) {
   return { cell, left, right, free };
 }
 
-function lineHeight(el: HTMLElement): number {
+function lineHeight(el: Element): number {
   return parseFloat(getComputedStyle(el).lineHeight);
 }
 

@@ -37,7 +37,9 @@ async function openEditor(
   const field = screen.getByRole('textbox', { name: 'Company' }) as HTMLInputElement | HTMLTextAreaElement;
   const confirm = screen.getByRole('button', { name: 'Confirm' });
   const type = async (text: string) => {
-    await act(() => fireEvent.input(field, { target: { value: text } }));
+    await act(() => {
+      fireEvent.input(field, { target: { value: text } });
+    });
   };
   const enabled = () => confirm.getAttribute('aria-disabled') !== 'true';
   return { ...harness, ensureCallBack, field, confirm, type, enabled };
@@ -93,7 +95,9 @@ describe('ZQReportInfoEditor', () => {
     const { type, enabled, confirm, ensureCallBack } = await openEditor({ initialText: 'Acme' });
     await type('');
     expect(enabled()).toBe(true);
-    await act(() => fireEvent.click(confirm));
+    await act(() => {
+      fireEvent.click(confirm);
+    });
     expect(ensureCallBack).toHaveBeenCalledWith('');
   });
 
@@ -101,20 +105,30 @@ describe('ZQReportInfoEditor', () => {
     const { type, confirm, ensureCallBack, overlays } = await openEditor();
     await type('Acme Ltd');
     vi.useFakeTimers();
-    await act(() => fireEvent.click(confirm));
+    await act(() => {
+      fireEvent.click(confirm);
+    });
     expect(ensureCallBack).toHaveBeenCalledWith('Acme Ltd');
-    await act(() => vi.advanceTimersByTime(199));
+    await act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect(overlays()).toHaveLength(1);
-    await act(() => vi.advanceTimersByTime(1));
+    await act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(overlays()).toHaveLength(0);
   });
 
   it('a disabled confirm ignores taps; cancel closes and reports nothing', async () => {
     const { confirm, ensureCallBack, overlays } = await openEditor({ initialText: 'Acme' });
     expect(getComputedStyle(confirm).color).toBe('rgb(218, 218, 218)');
-    await act(() => fireEvent.click(confirm));
+    await act(() => {
+      fireEvent.click(confirm);
+    });
     expect(overlays()).toHaveLength(1);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
     expect(overlays()).toHaveLength(0);
     expect(ensureCallBack).not.toHaveBeenCalled();
   });

@@ -61,7 +61,9 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
     await settle();
     expect(screen.queryByText('From widget')).toBeNull();
     expect(sheetDialog().querySelector('[data-zq-sheet-frame]')).toBeNull();
-    await act(() => fireEvent.click(screen.getByText('From builder')));
+    await act(() => {
+      fireEvent.click(screen.getByText('From builder'));
+    });
     expect(overlays()).toHaveLength(0);
     expect(navigator.pageCount).toBe(1);
     await settle();
@@ -78,7 +80,9 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
     await settle();
     fireEvent.click(screen.getByText('Body'));
     expect(overlays()).toHaveLength(1);
-    await act(() => dismiss());
+    await act(() => {
+      dismiss();
+    });
     expect(overlays()).toHaveLength(0);
   });
 
@@ -98,7 +102,9 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
     fireEvent.pointerDown(screen.getByText('Panel'), at(top + 10));
     for (let step = 1; step <= 10; step++) fireEvent.pointerMove(panel, at(top + 10 + (distance * step) / 10));
     expect(panel.style.transform).toBe(`translateY(${distance}px)`);
-    await act(() => fireEvent.pointerUp(panel, at(top + 10 + distance)));
+    await act(() => {
+      fireEvent.pointerUp(panel, at(top + 10 + distance));
+    });
     expect(overlays()).toHaveLength(left);
   });
 });
@@ -142,7 +148,9 @@ describe('ZQSheet.zq_showDialog', () => {
     ['on a button of the content', 1, 1, () => screen.getByRole('button', { name: 'Act' })],
   ])('on Android a tap %s leaves %i dialogs and runs the button %i times', async (_name, left, runs, target) => {
     const { dialog, overlays, onButton } = await open('android');
-    await act(() => fireEvent.click(target(dialog)));
+    await act(() => {
+      fireEvent.click(target(dialog));
+    });
     expect(overlays()).toHaveLength(left);
     expect(onButton).toHaveBeenCalledTimes(runs);
   });
@@ -163,9 +171,13 @@ describe('ZQSheet.zq_showDialog', () => {
 
   it('on iOS a tap inside the content keeps it and a tap outside closes it', async () => {
     const { dialog, overlays } = await open('ios');
-    await act(() => fireEvent.click(screen.getByText('Words')));
+    await act(() => {
+      fireEvent.click(screen.getByText('Words'));
+    });
     expect(overlays()).toHaveLength(1);
-    await act(() => fireEvent.click(dialog));
+    await act(() => {
+      fireEvent.click(dialog);
+    });
     expect(overlays()).toHaveLength(0);
   });
 });

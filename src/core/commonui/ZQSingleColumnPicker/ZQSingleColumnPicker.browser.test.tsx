@@ -45,7 +45,9 @@ describe('ZQSingleColumnPicker', () => {
     const band = wheel.parentElement!.querySelector<HTMLElement>('[aria-hidden="true"]')!.getBoundingClientRect();
     const row = screen.getByRole('option', { name: 'Quarter' }).getBoundingClientRect();
     expect([row.top, row.height]).toEqual([band.top, 56]);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    });
     expect(overlays()).toHaveLength(0);
     expect(ensureCallBack).toHaveBeenCalledWith(3);
   });
@@ -55,23 +57,35 @@ describe('ZQSingleColumnPicker', () => {
     wheel.scrollTop = 2 * 56;
     await waitFor(() => expect(colour('Month')).toBe(BLUE));
     expect(colour('Day')).toBe('rgb(0, 0, 0)');
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    });
     expect(ensureCallBack).toHaveBeenCalledWith(2);
   });
 
   it('moves with the arrow keys and stops at the ends', async () => {
     const { ensureCallBack, listbox } = await openPicker(3);
-    await act(() => fireEvent.keyDown(listbox, { key: 'ArrowDown' }));
-    await act(() => fireEvent.keyDown(listbox, { key: 'ArrowDown' }));
+    await act(() => {
+      fireEvent.keyDown(listbox, { key: 'ArrowDown' });
+    });
+    await act(() => {
+      fireEvent.keyDown(listbox, { key: 'ArrowDown' });
+    });
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('Year');
-    await act(() => fireEvent.keyDown(listbox, { key: 'ArrowUp' }));
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    await act(() => {
+      fireEvent.keyDown(listbox, { key: 'ArrowUp' });
+    });
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    });
     expect(ensureCallBack).toHaveBeenCalledWith(3);
   });
 
   it('cancel closes and reports nothing', async () => {
     const { ensureCallBack, overlays } = await openPicker(1);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
     expect(overlays()).toHaveLength(0);
     expect(ensureCallBack).not.toHaveBeenCalled();
   });
