@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -92,6 +92,14 @@ export default defineConfig({
   plugins: [moduleBundle()],
   server: { host: '127.0.0.1', port: 5173, open: false },
   preview: { host: '127.0.0.1', port: 4173, open: false },
-  build: { outDir: resolve(here, '../node_modules/.devhost-dist'), emptyOutDir: true },
+  build: {
+    outDir: resolve(here, '../node_modules/.devhost-dist'),
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: ['index.html', 'gallery.html']
+        .map((page) => resolve(here, page))
+        .filter((page) => existsSync(page)),
+    },
+  },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
 });

@@ -14,7 +14,9 @@ describe('a failing host', () => {
   ] as const)('in mode %s answers %j without running the operation', async (mode, answer) => {
     const { ctx, ui } = fakeContext();
     ctx.state.consent = false;
-    expect(await ask(ctx, 'privacy.showUserPrivacyAlert', {}, CORE_CHANNEL, allFail(mode))).toEqual(answer);
+    expect(await ask(ctx, 'privacy.showUserPrivacyAlert', {}, CORE_CHANNEL, allFail(mode))).toEqual(
+      answer,
+    );
     expect(ui.prompt).not.toHaveBeenCalled();
     expect(ctx.state.consent).toBe(false);
     expect(ctx.state.cacheTenths).toBe(125);

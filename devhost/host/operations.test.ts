@@ -18,8 +18,18 @@ describe('answers read from the host state', () => {
     ['setting.galleryImageAutoSaveEnable', null, () => {}, { enable: false }],
     ['setting.visibleLight', {}, (s) => (s.visibleLight = true), { enable: true }],
     ['setting.isMailEnable', {}, (s) => (s.mailEnable = false), { enable: false }],
-    ['setting.tempCurveDefaultInfo', {}, () => {}, { content: { High: true, Low: false, Center: true } }],
-    ['setting.gasLeakageDefaultInfo', {}, () => {}, { content: { cycle: 0, currency: 'CNY', unitPrice: '1.00' } }],
+    [
+      'setting.tempCurveDefaultInfo',
+      {},
+      () => {},
+      { content: { High: true, Low: false, Center: true } },
+    ],
+    [
+      'setting.gasLeakageDefaultInfo',
+      {},
+      () => {},
+      { content: { cycle: 0, currency: 'CNY', unitPrice: '1.00' } },
+    ],
     ['privacy.isUserAgreePrivacy', {}, (s) => (s.consent = false), { isAgree: false }],
     [
       'privacy.sysyemAuthEnable',
@@ -39,7 +49,10 @@ describe('answers read from the host state', () => {
     'reports the %s edition as position %i',
     async (edition, position) => {
       const { ctx } = fakeContext({ edition });
-      expect(await reply(ctx, 'appinfo.appType')).toEqual({ code: '1', data: { appType: position } });
+      expect(await reply(ctx, 'appinfo.appType')).toEqual({
+        code: '1',
+        data: { appType: position },
+      });
     },
   );
 
@@ -53,8 +66,15 @@ describe('answers read from the host state', () => {
 
   it('lists the basic personal information with its wording in the phone language', async () => {
     const { ctx } = fakeContext({ language: 'en' });
-    const answer = (await reply(ctx, 'privacy.fetchPersonInfo', null)) as { data: { items: unknown[] } };
-    expect(answer.data.items.map((i) => (i as { key: string }).key)).toEqual(['name', 'phone', 'email', 'address']);
+    const answer = (await reply(ctx, 'privacy.fetchPersonInfo', null)) as {
+      data: { items: unknown[] };
+    };
+    expect(answer.data.items.map((i) => (i as { key: string }).key)).toEqual([
+      'name',
+      'phone',
+      'email',
+      'address',
+    ]);
     expect(answer.data.items[0]).toEqual({ key: 'name', title: 'Name', value: expect.any(String) });
   });
 });
@@ -62,7 +82,13 @@ describe('answers read from the host state', () => {
 describe('changes the host stores', () => {
   const cases: [string, CodecValue, unknown, (s: HostState) => unknown, unknown][] = [
     ['setting.changeTemperatureUnit', { temperatureUnit: '2' }, OK, (s) => s.temperatureUnit, '2'],
-    ['setting.changeTemperatureUnit', { temperatureUnit: '' }, REFUSED, (s) => s.temperatureUnit, '0'],
+    [
+      'setting.changeTemperatureUnit',
+      { temperatureUnit: '' },
+      REFUSED,
+      (s) => s.temperatureUnit,
+      '0',
+    ],
     ['setting.changeDistanceUnit', { distanceUnit: '1' }, OK, (s) => s.distanceUnit, '1'],
     ['setting.changeDistanceUnit', { distanceUnit: '2' }, REFUSED, (s) => s.distanceUnit, '0'],
     ['setting.setRemoteControlEnable', { enable: true }, OK, (s) => s.remoteControl, true],
@@ -77,13 +103,55 @@ describe('changes the host stores', () => {
       (s) => s.company.companyName,
       'Acme',
     ],
-    ['setting.updateReportExportDefaultInfo', { key: 'logo', newValue: 'x' }, REFUSED, (s) => s.logo, null],
-    ['setting.updateTmpCurveDefaultInfo', { Low: true }, OK, (s) => s.tempCurve, { High: true, Low: true, Center: true }],
-    ['setting.updateTmpCurveDefaultInfo', { Middle: true }, REFUSED, (s) => s.tempCurve.Center, true],
-    ['setting.updateGasLeakageDefaultInfo', { key: 'cycle', newValue: 3 }, OK, (s) => s.gas.cycle, 3],
-    ['setting.updateGasLeakageDefaultInfo', { key: 'cycle', newValue: 5 }, REFUSED, (s) => s.gas.cycle, 0],
-    ['setting.updateGasLeakageDefaultInfo', { key: 'currency', newValue: 'USD' }, OK, (s) => s.gas.currency, 'USD'],
-    ['setting.updateGasLeakageDefaultInfo', { key: 'unitPrice', newValue: '2.50' }, OK, (s) => s.gas.unitPrice, '2.50'],
+    [
+      'setting.updateReportExportDefaultInfo',
+      { key: 'logo', newValue: 'x' },
+      REFUSED,
+      (s) => s.logo,
+      null,
+    ],
+    [
+      'setting.updateTmpCurveDefaultInfo',
+      { Low: true },
+      OK,
+      (s) => s.tempCurve,
+      { High: true, Low: true, Center: true },
+    ],
+    [
+      'setting.updateTmpCurveDefaultInfo',
+      { Middle: true },
+      REFUSED,
+      (s) => s.tempCurve.Center,
+      true,
+    ],
+    [
+      'setting.updateGasLeakageDefaultInfo',
+      { key: 'cycle', newValue: 3 },
+      OK,
+      (s) => s.gas.cycle,
+      3,
+    ],
+    [
+      'setting.updateGasLeakageDefaultInfo',
+      { key: 'cycle', newValue: 5 },
+      REFUSED,
+      (s) => s.gas.cycle,
+      0,
+    ],
+    [
+      'setting.updateGasLeakageDefaultInfo',
+      { key: 'currency', newValue: 'USD' },
+      OK,
+      (s) => s.gas.currency,
+      'USD',
+    ],
+    [
+      'setting.updateGasLeakageDefaultInfo',
+      { key: 'unitPrice', newValue: '2.50' },
+      OK,
+      (s) => s.gas.unitPrice,
+      '2.50',
+    ],
     ['privacy.cancelUserPrivacy', {}, OK, (s) => s.consent, false],
     [
       'privacy.setPrivacyEnable',
@@ -110,8 +178,14 @@ describe('changes the host stores', () => {
 
   it('shows a stored scene switch the next time the scenes are asked for', async () => {
     const { ctx } = fakeContext({ language: 'en' });
-    await reply(ctx, 'privacy.setPrivacyEnable', { type: 'camera', enable: false, sceneKey: 'scanQRCode' });
-    const answer = (await reply(ctx, 'privacy.privacyEnable', { type: 'camera' })) as { data: { detail: unknown[] } };
+    await reply(ctx, 'privacy.setPrivacyEnable', {
+      type: 'camera',
+      enable: false,
+      sceneKey: 'scanQRCode',
+    });
+    const answer = (await reply(ctx, 'privacy.privacyEnable', { type: 'camera' })) as {
+      data: { detail: unknown[] };
+    };
     expect(answer.data.detail[0]).toEqual({
       key: 'scanQRCode',
       desc: 'Scan to add a device',
@@ -122,7 +196,10 @@ describe('changes the host stores', () => {
 
   it('answers an unknown permission kind with no scenes', async () => {
     const { ctx } = fakeContext();
-    expect(await reply(ctx, 'privacy.privacyEnable', { type: 'Photo' })).toEqual({ code: '1', data: { detail: [] } });
+    expect(await reply(ctx, 'privacy.privacyEnable', { type: 'Photo' })).toEqual({
+      code: '1',
+      data: { detail: [] },
+    });
   });
 });
 
@@ -131,13 +208,19 @@ describe('the cache size', () => {
     const { ctx } = fakeContext();
     await reply(ctx, 'setting.distanceUnit');
     await reply(ctx, 'setting.remoteControlEnable', null);
-    expect(await reply(ctx, 'setting.cacheSize')).toEqual({ code: '1', data: { content: '13.4MB' } });
+    expect(await reply(ctx, 'setting.cacheSize')).toEqual({
+      code: '1',
+      data: { content: '13.4MB' },
+    });
   });
 
   it('starts again from nothing once cleared', async () => {
     const { ctx } = fakeContext();
     await reply(ctx, 'setting.clearLocalCache', null);
-    expect(await reply(ctx, 'setting.cacheSize')).toEqual({ code: '1', data: { content: '0.3MB' } });
+    expect(await reply(ctx, 'setting.cacheSize')).toEqual({
+      code: '1',
+      data: { content: '0.3MB' },
+    });
   });
 
   it.each([
@@ -151,7 +234,11 @@ describe('the cache size', () => {
 });
 
 describe('report defaults and the logo', () => {
-  const contentOf = async (ctx: ReturnType<typeof fakeContext>['ctx'], method: string, args: CodecValue = {}) => {
+  const contentOf = async (
+    ctx: ReturnType<typeof fakeContext>['ctx'],
+    method: string,
+    args: CodecValue = {},
+  ) => {
     const answer = await ask(ctx, method, args);
     if (answer.kind !== 'success') throw new Error(answer.kind);
     return field(field(answer.result, 'data'), 'content');
@@ -174,15 +261,22 @@ describe('report defaults and the logo', () => {
     let content = await contentOf(ctx, 'setting.reportExportDefaultInfo');
     expect([field(content, 'logo'), field(content, 'isLogoModified')]).toEqual([SAMPLE_LOGO, true]);
 
-    expect(await contentOf(ctx, 'setting.resetLOGOToDefault', { autoSave: true })).toEqual(DEFAULT_LOGO);
+    expect(await contentOf(ctx, 'setting.resetLOGOToDefault', { autoSave: true })).toEqual(
+      DEFAULT_LOGO,
+    );
     content = await contentOf(ctx, 'setting.reportExportDefaultInfo');
-    expect([field(content, 'logo'), field(content, 'isLogoModified')]).toEqual([DEFAULT_LOGO, false]);
+    expect([field(content, 'logo'), field(content, 'isLogoModified')]).toEqual([
+      DEFAULT_LOGO,
+      false,
+    ]);
   });
 
   it('resets without saving when the page does not store defaults', async () => {
     const { ctx } = fakeContext();
     await reply(ctx, 'setting.updateLOGO', { content: SAMPLE_LOGO });
-    expect(await contentOf(ctx, 'setting.resetLOGOToDefault', { autoSave: false })).toEqual(DEFAULT_LOGO);
+    expect(await contentOf(ctx, 'setting.resetLOGOToDefault', { autoSave: false })).toEqual(
+      DEFAULT_LOGO,
+    );
     expect(ctx.state.logo).toEqual(SAMPLE_LOGO);
   });
 
@@ -191,21 +285,32 @@ describe('report defaults and the logo', () => {
     ['given up', false, undefined],
   ] as const)('answers the logo picker: %s', async (_name, picks, content) => {
     const { ctx, ui } = fakeContext();
-    ui.pickPicture.mockImplementation(async (_t, pictures) => (picks ? (pictures[0] ?? null) : null));
+    ui.pickPicture.mockImplementation(async (_t, pictures) =>
+      picks ? (pictures[0] ?? null) : null,
+    );
     expect(await contentOf(ctx, 'setting.customizeReportExportLOGO')).toEqual(content);
   });
 
   it('makes the finished configuration the defaults only when told to save', async () => {
     const content = {
-      reportExport: { companyName: 'New Co', reportTitle: 'T', reportType: 1, isLogoModified: false },
+      reportExport: {
+        companyName: 'New Co',
+        reportTitle: 'T',
+        reportType: 1,
+        isLogoModified: false,
+      },
       gasLeakage: { cycle: 2, currency: 'EUR', unitPrice: '3.10' },
     };
     for (const save of [false, true]) {
       const { ctx, records } = fakeContext();
-      expect(await reply(ctx, 'setting.reportExportCompleteConfiguration', { save, content })).toEqual(OK);
+      expect(
+        await reply(ctx, 'setting.reportExportCompleteConfiguration', { save, content }),
+      ).toEqual(OK);
       expect(records.reportExported).toHaveBeenCalledWith(save, content);
       expect(ctx.state.company.companyName === 'New Co').toBe(save);
-      expect(ctx.state.gas).toEqual(save ? content.gasLeakage : { cycle: 0, currency: 'CNY', unitPrice: '1.00' });
+      expect(ctx.state.gas).toEqual(
+        save ? content.gasLeakage : { cycle: 0, currency: 'CNY', unitPrice: '1.00' },
+      );
     }
   });
 });
@@ -213,14 +318,25 @@ describe('report defaults and the logo', () => {
 describe('devices and attachments', () => {
   it('lists the devices with their pictures, and none when the scenario has no devices', async () => {
     const { ctx } = fakeContext();
-    const answer = (await reply(ctx, 'setting.fetchDevInfoList')) as { data: { content: Record<string, unknown>[] } };
+    const answer = (await reply(ctx, 'setting.fetchDevInfoList')) as {
+      data: { content: Record<string, unknown>[] };
+    };
     expect(answer.data.content.length).toBeGreaterThanOrEqual(2);
     for (const device of answer.data.content) {
-      expect(Object.keys(device).sort()).toEqual(['devFirmCode', 'devImg', 'devModelName', 'devName', 'devSN']);
+      expect(Object.keys(device).sort()).toEqual([
+        'devFirmCode',
+        'devImg',
+        'devModelName',
+        'devName',
+        'devSN',
+      ]);
       expect(device.devImg).toBe('bytes(7)');
     }
     ctx.state.devicesPresent = false;
-    expect(await reply(ctx, 'setting.fetchDevInfoList')).toEqual({ code: '1', data: { content: [] } });
+    expect(await reply(ctx, 'setting.fetchDevInfoList')).toEqual({
+      code: '1',
+      data: { content: [] },
+    });
   });
 
   it.each([
@@ -243,7 +359,10 @@ describe('devices and attachments', () => {
   it('adds no attachment when the user cancels the picker', async () => {
     const { ctx, ui } = fakeContext();
     ui.pickMedia.mockResolvedValue([]);
-    expect(await reply(ctx, 'setting.chooseIssueAttachments')).toEqual({ code: '1', data: { content: [] } });
+    expect(await reply(ctx, 'setting.chooseIssueAttachments')).toEqual({
+      code: '1',
+      data: { content: [] },
+    });
   });
 });
 
@@ -255,7 +374,10 @@ describe('prompts and sheets', () => {
     const { ctx, ui } = fakeContext();
     ctx.state.consent = false;
     ui.prompt.mockResolvedValue(agrees);
-    expect(await reply(ctx, 'privacy.showUserPrivacyAlert')).toEqual({ code: '1', data: { isAgree: agrees } });
+    expect(await reply(ctx, 'privacy.showUserPrivacyAlert')).toEqual({
+      code: '1',
+      data: { isAgree: agrees },
+    });
     expect(ctx.state.consent).toBe(consent);
   });
 
@@ -272,23 +394,34 @@ describe('prompts and sheets', () => {
   it('answers the extended-service prompt with the user’s choice', async () => {
     const { ctx, ui } = fakeContext();
     ui.prompt.mockResolvedValue(false);
-    expect(await reply(ctx, 'privacy.showExtendedService')).toEqual({ code: '1', data: { isAgree: false } });
+    expect(await reply(ctx, 'privacy.showExtendedService')).toEqual({
+      code: '1',
+      data: { isAgree: false },
+    });
   });
 
   it.each([
     ['android', 'storage'],
     ['ios', 'photo'],
-  ] as const)('on %s reads the photo-saving scene from the %s permission', async (platform, kind) => {
-    const { ctx } = fakeContext({ platform });
-    ctx.state.permissions[kind] = false;
-    expect(await reply(ctx, 'privacy.fetchPhotoSceneAuth')).toEqual({ code: '1', data: { isAgree: false } });
-  });
+  ] as const)(
+    'on %s reads the photo-saving scene from the %s permission',
+    async (platform, kind) => {
+      const { ctx } = fakeContext({ platform });
+      ctx.state.permissions[kind] = false;
+      expect(await reply(ctx, 'privacy.fetchPhotoSceneAuth')).toEqual({
+        code: '1',
+        data: { isAgree: false },
+      });
+    },
+  );
 
   it('asks before calling the service hotline and remembers the number', async () => {
     const { ctx, ui, records } = fakeContext();
     ui.prompt.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     expect(await reply(ctx, 'setting.servicePhone', { phone: '400-888-0000' })).toEqual(OK);
-    expect(ui.prompt).toHaveBeenCalledWith(expect.objectContaining({ message: 'Call 400-888-0000?' }));
+    expect(ui.prompt).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Call 400-888-0000?' }),
+    );
     expect(records.phoneCalled).toHaveBeenCalledWith('400-888-0000');
     expect(await reply(ctx, 'setting.servicePhone', { phone: '400-888-0000' })).toEqual(REFUSED);
   });
@@ -340,7 +473,10 @@ describe('the language channel', () => {
     ['en', 'ios', 'When on, %@ also saves the visible-light picture', 'en'],
   ] as const)('serves the %s table on %s', async (language, platform, text, code) => {
     const { ctx } = fakeContext({ language, platform });
-    const table = (await reply(ctx, 'loadLocalize', null, LANGUAGE_CHANNEL)) as Record<string, string>;
+    const table = (await reply(ctx, 'loadLocalize', null, LANGUAGE_CHANNEL)) as Record<
+      string,
+      string
+    >;
     expect(table.ZQVKRVSaveVisibleLightDes).toBe(text);
     expect(await reply(ctx, 'currentLanguage', null, LANGUAGE_CHANNEL)).toBe(code);
   });

@@ -16,26 +16,39 @@ describe('permissionHistory', () => {
     expect(permissionHistory('voice', 7, TODAY, 'en')).not.toEqual(first);
   });
 
-  it.each(PERMISSION_KINDS)('keeps %s within the last 30 days, newest day and use first', (kind) => {
-    const groups = permissionHistory(kind, 42, TODAY, 'zh');
-    expect(groups.length).toBeGreaterThan(0);
-    const days = groups.map((g) => dayNumber(g.dateString));
-    const today = dayNumber('2024-03-10');
-    expect(Math.max(...days)).toBeLessThanOrEqual(today);
-    expect(Math.min(...days)).toBeGreaterThan(today - HISTORY_DAYS);
-    expect([...days].sort((a, b) => b - a)).toEqual(days);
-    expect(new Set(days).size).toBe(days.length);
-    for (const group of groups) {
-      expect(group.infoViewModels.length).toBeGreaterThan(0);
-      const times = group.infoViewModels.map((r) => r.timeString);
-      expect([...times].sort().reverse()).toEqual(times);
-    }
-  });
+  it.each(PERMISSION_KINDS)(
+    'keeps %s within the last 30 days, newest day and use first',
+    (kind) => {
+      const groups = permissionHistory(kind, 42, TODAY, 'zh');
+      expect(groups.length).toBeGreaterThan(0);
+      const days = groups.map((g) => dayNumber(g.dateString));
+      const today = dayNumber('2024-03-10');
+      expect(Math.max(...days)).toBeLessThanOrEqual(today);
+      expect(Math.min(...days)).toBeGreaterThan(today - HISTORY_DAYS);
+      expect([...days].sort((a, b) => b - a)).toEqual(days);
+      expect(new Set(days).size).toBe(days.length);
+      for (const group of groups) {
+        expect(group.infoViewModels.length).toBeGreaterThan(0);
+        const times = group.infoViewModels.map((r) => r.timeString);
+        expect([...times].sort().reverse()).toEqual(times);
+      }
+    },
+  );
 
   it('gives every use the row keys the detail page reads, all texts but the allowed flag', () => {
-    for (const record of permissionHistory('bluetooth', 3, TODAY, 'en').flatMap((g) => g.infoViewModels)) {
+    for (const record of permissionHistory('bluetooth', 3, TODAY, 'en').flatMap(
+      (g) => g.infoViewModels,
+    )) {
       expect(Object.keys(record).sort()).toEqual(
-        ['count', 'dateString', 'isEnable', 'permissionDesc', 'sceneDesc', 'seconds', 'timeString'].sort(),
+        [
+          'count',
+          'dateString',
+          'isEnable',
+          'permissionDesc',
+          'sceneDesc',
+          'seconds',
+          'timeString',
+        ].sort(),
       );
       expect(typeof record.isEnable).toBe('boolean');
       expect(record.count).toMatch(/^[1-9]\d*$/);
@@ -48,7 +61,8 @@ describe('permissionHistory', () => {
   it('words the same record in either language', () => {
     const zh = permissionHistory('photo', 5, TODAY, 'zh');
     const en = permissionHistory('photo', 5, TODAY, 'en');
-    const shape = (g: typeof zh) => g.map((d) => d.infoViewModels.map((r) => [r.dateString, r.timeString, r.count]));
+    const shape = (g: typeof zh) =>
+      g.map((d) => d.infoViewModels.map((r) => [r.dateString, r.timeString, r.count]));
     expect(shape(zh)).toEqual(shape(en));
     expect(zh[0]?.infoViewModels[0]?.permissionDesc).toBe('相册');
   });

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { base64ToBytes, bytesToBase64, StandardMethodCodec, type CodecValue, type Envelope } from '../../src/core/codec';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  StandardMethodCodec,
+  type CodecValue,
+  type Envelope,
+} from '../../src/core/codec';
 import type { FailMode, HostAnswer, ModuleCall } from './answer';
 import { CONTAINER_CHANNEL, CORE_CHANNEL, GESTURE_CHANNEL } from './operations';
 import { HostSession, type SessionDeps } from './session';
@@ -15,7 +21,13 @@ interface Frame {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A session with scripted module runtimes on the other end of the text frames. */
-function wire(answer: (call: ModuleCall) => HostAnswer | Promise<HostAnswer> = () => ({ kind: 'success', result: { code: '1' } }), extra: Partial<SessionDeps> = {}) {
+function wire(
+  answer: (call: ModuleCall) => HostAnswer | Promise<HostAnswer> = () => ({
+    kind: 'success',
+    result: { code: '1' },
+  }),
+  extra: Partial<SessionDeps> = {},
+) {
   const posted: { container: number; frame: Frame }[] = [];
   let modes: FailMode = 'normal';
   const session = new HostSession({
@@ -27,7 +39,12 @@ function wire(answer: (call: ModuleCall) => HostAnswer | Promise<HostAnswer> = (
   let nextId = 500;
 
   /** The module of a container calls the host and gets back the decoded envelope, or null. */
-  async function moduleCalls(container: number, channel: string, method: string, args: CodecValue = null) {
+  async function moduleCalls(
+    container: number,
+    channel: string,
+    method: string,
+    args: CodecValue = null,
+  ) {
     const id = nextId++;
     const data = bytesToBase64(StandardMethodCodec.encodeMethodCall(method, args));
     session.receive(container, JSON.stringify({ t: 'call', id, ch: channel, data }));
@@ -35,7 +52,9 @@ function wire(answer: (call: ModuleCall) => HostAnswer | Promise<HostAnswer> = (
     const reply = posted.find((p) => p.frame.t === 'reply' && p.frame.id === id);
     if (!reply) return 'no reply frame';
     expect(reply.container).toBe(container);
-    return reply.frame.data === null ? null : StandardMethodCodec.decodeEnvelope(base64ToBytes(reply.frame.data));
+    return reply.frame.data === null
+      ? null
+      : StandardMethodCodec.decodeEnvelope(base64ToBytes(reply.frame.data));
   }
 
   /** The calls the host sent to a container, as method names. */
@@ -50,7 +69,10 @@ function wire(answer: (call: ModuleCall) => HostAnswer | Promise<HostAnswer> = (
   }
 
   function moduleReplies(container: number, id: number, envelope: Uint8Array | null) {
-    session.receive(container, JSON.stringify({ t: 'reply', id, data: envelope && bytesToBase64(envelope) }));
+    session.receive(
+      container,
+      JSON.stringify({ t: 'reply', id, data: envelope && bytesToBase64(envelope) }),
+    );
   }
 
   return {
@@ -83,7 +105,11 @@ describe('the container channel', () => {
     const root = w.session.start('setting', {});
     const args = { hidesBottomBarWhenPushed: true, isAnimated: true };
     expect(
-      await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'push', { name: 'CommonPage', arguments: args, withContainer: true }),
+      await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'push', {
+        name: 'CommonPage',
+        arguments: args,
+        withContainer: true,
+      }),
     ).toEqual(success(null));
 
     const top = w.session.top();
@@ -101,9 +127,17 @@ describe('the container channel', () => {
   });
 
   it.each([
-    ['a host route', { name: 'privacy.helpdoc', arguments: {}, withContainer: false }, 'privacy.helpdoc'],
+    [
+      'a host route',
+      { name: 'privacy.helpdoc', arguments: {}, withContainer: false },
+      'privacy.helpdoc',
+    ],
     ['a module route without the flag', { name: 'CommonPage', arguments: {} }, 'CommonPage'],
-    ['an unknown name with the flag', { name: 'commonpage', arguments: {}, withContainer: true }, 'commonpage'],
+    [
+      'an unknown name with the flag',
+      { name: 'commonpage', arguments: {}, withContainer: true },
+      'commonpage',
+    ],
   ])('opens %s as a host page', async (_name, args, route) => {
     const w = wire();
     const root = w.session.start('setting', {});
@@ -115,21 +149,37 @@ describe('the container channel', () => {
   it('shows the container again when the page above closes, and only once', async () => {
     const w = wire();
     const root = w.session.start('setting', {});
-    await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'push', { name: 'privacy.faq', arguments: {}, withContainer: false });
+    await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'push', {
+      name: 'privacy.faq',
+      arguments: {},
+      withContainer: false,
+    });
     const page = w.session.top()!;
     w.session.close(page.id);
     w.session.close(page.id);
-    expect(w.hostCalls(root.id).map((c) => c.method)).toEqual(['onContainerHide', 'onContainerShow']);
+    expect(w.hostCalls(root.id).map((c) => c.method)).toEqual([
+      'onContainerHide',
+      'onContainerShow',
+    ]);
   });
 
   it('closes a container that pops its last page; the one below is shown again', async () => {
     const w = wire();
     const root = w.session.start('setting', {});
-    await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'push', { name: 'About', arguments: {}, withContainer: true });
+    await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'push', {
+      name: 'About',
+      arguments: {},
+      withContainer: true,
+    });
     const about = w.session.top()!;
-    expect(await w.moduleCalls(about.id, CONTAINER_CHANNEL, 'pop', { result: {} })).toEqual(success(null));
+    expect(await w.moduleCalls(about.id, CONTAINER_CHANNEL, 'pop', { result: {} })).toEqual(
+      success(null),
+    );
     expect(w.session.containers.map((c) => c.id)).toEqual([root.id]);
-    expect(w.hostCalls(root.id).map((c) => c.method)).toEqual(['onContainerHide', 'onContainerShow']);
+    expect(w.hostCalls(root.id).map((c) => c.method)).toEqual([
+      'onContainerHide',
+      'onContainerShow',
+    ]);
 
     await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'pop', { result: {} });
     expect(w.session.containers).toEqual([]);
@@ -160,12 +210,21 @@ describe('host calls to the module', () => {
   it('tells every module container about the app going to the background and back', async () => {
     const w = wire();
     const root = w.session.start('setting', {});
-    await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'push', { name: 'About', arguments: {}, withContainer: true });
+    await w.moduleCalls(root.id, CONTAINER_CHANNEL, 'push', {
+      name: 'About',
+      arguments: {},
+      withContainer: true,
+    });
     w.session.openHostPage('privacy.software');
     void w.session.background();
     void w.session.foreground();
-    const lifecycle = (id: number) => w.hostCalls(id).map((c) => c.method).filter((m) => m.startsWith('onBack') || m.startsWith('onFore'));
-    for (const c of w.session.moduleContainers()) expect(lifecycle(c.id)).toEqual(['onBackground', 'onForeground']);
+    const lifecycle = (id: number) =>
+      w
+        .hostCalls(id)
+        .map((c) => c.method)
+        .filter((m) => m.startsWith('onBack') || m.startsWith('onFore'));
+    for (const c of w.session.moduleContainers())
+      expect(lifecycle(c.id)).toEqual(['onBackground', 'onForeground']);
   });
 
   it('matches replies by id and container, starting ids at a random offset', async () => {
@@ -178,7 +237,11 @@ describe('host calls to the module', () => {
 
     w.moduleReplies(root.id + 1, b!.id, null);
     w.moduleReplies(root.id, b!.id, null);
-    w.moduleReplies(root.id, a!.id, StandardMethodCodec.encodeErrorEnvelope('boom', 'went wrong', null));
+    w.moduleReplies(
+      root.id,
+      a!.id,
+      StandardMethodCodec.encodeErrorEnvelope('boom', 'went wrong', null),
+    );
     expect(await second).toEqual({ kind: 'no envelope' });
     expect(await first).toEqual({ kind: 'error', code: 'boom', message: 'went wrong' });
     expect(w.session.log.map((e) => [e.method, e.noEnvelope ?? false, e.error?.code])).toEqual([
@@ -217,9 +280,15 @@ describe('host calls to the module', () => {
 
 describe('module calls to the host', () => {
   it('puts the host answer in the reply frame and logs both in order', async () => {
-    const w = wire((call) => ({ kind: 'success', result: { code: '1', data: { echo: call.method } } }));
+    const w = wire((call) => ({
+      kind: 'success',
+      result: { code: '1', data: { echo: call.method } },
+    }));
     const root = w.session.start('setting', {});
-    await w.moduleCalls(root.id, CORE_CHANNEL, 'media.saveImage', { imageBytes: new Uint8Array(12), quality: 100 });
+    await w.moduleCalls(root.id, CORE_CHANNEL, 'media.saveImage', {
+      imageBytes: new Uint8Array(12),
+      quality: 100,
+    });
     expect(w.session.log).toEqual([
       {
         dir: 'module→host',
@@ -236,7 +305,12 @@ describe('module calls to the host', () => {
 
   it.each([
     ['no envelope', { kind: 'no envelope' } as HostAnswer, null, { noEnvelope: true }],
-    ['an error', { kind: 'error', code: 'host-error', message: 'x' } as HostAnswer, { kind: 'error', code: 'host-error' }, { error: { code: 'host-error', message: 'x' } }],
+    [
+      'an error',
+      { kind: 'error', code: 'host-error', message: 'x' } as HostAnswer,
+      { kind: 'error', code: 'host-error' },
+      { error: { code: 'host-error', message: 'x' } },
+    ],
   ])('replies with %s', async (_name, answer, envelope, logged) => {
     const w = wire(() => answer);
     const root = w.session.start('setting', {});
@@ -250,8 +324,14 @@ describe('module calls to the host', () => {
     const w = wire(() => ({ kind: 'never' }));
     w.failWith('never');
     const root = w.session.start('setting', {});
-    expect(await w.moduleCalls(root.id, CORE_CHANNEL, 'appinfo.appType', {})).toBe('no reply frame');
-    expect(w.session.log[0]).toMatchObject({ method: 'appinfo.appType', pending: true, mode: 'never' });
+    expect(await w.moduleCalls(root.id, CORE_CHANNEL, 'appinfo.appType', {})).toBe(
+      'no reply frame',
+    );
+    expect(w.session.log[0]).toMatchObject({
+      method: 'appinfo.appType',
+      pending: true,
+      mode: 'never',
+    });
 
     w.session.start('setting', {});
     expect(w.session.log[0]).toMatchObject({ pending: false, closed: true });
@@ -260,10 +340,21 @@ describe('module calls to the host', () => {
   it('answers a call whose data does not decode with a corrupted error', async () => {
     const w = wire();
     const root = w.session.start('setting', {});
-    w.session.receive(root.id, JSON.stringify({ t: 'call', id: 9, ch: CORE_CHANNEL, data: bytesToBase64(new Uint8Array([7, 99])) }));
+    w.session.receive(
+      root.id,
+      JSON.stringify({
+        t: 'call',
+        id: 9,
+        ch: CORE_CHANNEL,
+        data: bytesToBase64(new Uint8Array([7, 99])),
+      }),
+    );
     await settle();
     const reply = w.posted.find((p) => p.frame.t === 'reply');
-    expect(StandardMethodCodec.decodeEnvelope(base64ToBytes(reply!.frame.data!))).toMatchObject({ kind: 'error', code: 'corrupted' });
+    expect(StandardMethodCodec.decodeEnvelope(base64ToBytes(reply!.frame.data!))).toMatchObject({
+      kind: 'error',
+      code: 'corrupted',
+    });
   });
 
   it.each([

@@ -256,7 +256,11 @@ export function Phone({ host }: { host: DevHost }): ComponentChild {
     <div class="phone">
       <div class="screen" data-platform={host.settings.platform}>
         {layers.map((c) => (
-          <div key={c.id} class={closing.includes(c) ? 'layer closing' : 'layer'} data-kind={c.kind}>
+          <div
+            key={c.id}
+            class={closing.includes(c) ? 'layer closing' : 'layer'}
+            data-kind={c.kind}
+          >
             <Layer host={host} container={c} />
           </div>
         ))}

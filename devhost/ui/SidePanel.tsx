@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   FAIL_MODES,
   FAIL_MODE_LABELS,
@@ -258,7 +258,7 @@ function FailingHost({ host }: { host: DevHost }): ComponentChild {
               const key = operationKey(channel, method);
               return (
                 <tr key={key}>
-                  <td title={channel}>{method}</td>
+                  <td title={key}>{method}</td>
                   <td>
                     <ModeSelect
                       label={method}
@@ -328,6 +328,17 @@ function LogRow({ line }: { line: LogLine }): ComponentChild {
 }
 
 function WireLog({ host }: { host: DevHost }): ComponentChild {
+  const list = useRef<HTMLOListElement>(null);
+  // Follows new frames while the reader is at the end; leaves them be once they scroll up.
+  const following = useRef(true);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el && following.current) el.scrollTop = el.scrollHeight;
+  });
+  const onScroll = () => {
+    const el = list.current;
+    if (el) following.current = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
+  };
   return (
     <section class="panel-section wire">
       <div class="section-head">
@@ -336,7 +347,7 @@ function WireLog({ host }: { host: DevHost }): ComponentChild {
           Clear
         </button>
       </div>
-      <ol class="log">
+      <ol class="log" ref={list} onScroll={onScroll}>
         {host.session.lines.map((line) => (
           <LogRow key={line.seq} line={line} />
         ))}

@@ -331,14 +331,16 @@ export class DevHost {
       else o.resolve();
     }
     this.overlays = [];
-    this.showHud('hide', '');
+    clearTimeout(this.hudTimer);
+    this.hud = undefined;
   }
 
   private showHud(kind: HudKind, message: string): void {
-    clearTimeout(this.hudTimer);
     if (kind === 'hide') {
-      this.hud = undefined;
+      // Only the loading notice waits for "hide"; the others go by themselves.
+      if (this.hud?.kind === 'loading') this.hud = undefined;
     } else {
+      clearTimeout(this.hudTimer);
       const hud: Hud = { kind, message, serial: ++this.serial };
       this.hud = hud;
       if (kind !== 'loading') {

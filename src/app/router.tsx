@@ -30,7 +30,7 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
     [
       'setting',
-      route((s) => {
+      route(() => {
         const edition = ZQCoreAppInfoAPI.appType;
         const isDomesticLayout = edition === AppType.domestic || edition === AppType.other;
         return <SettingPage isDomesticLayout={isDomesticLayout} />;

@@ -58,7 +58,12 @@ export async function ask(
 }
 
 /** The result of a success answer, in its logged form; fails the test otherwise. */
-export async function reply(ctx: OpContext, method: string, args: CodecValue = {}, channel = CORE_CHANNEL): Promise<Plain> {
+export async function reply(
+  ctx: OpContext,
+  method: string,
+  args: CodecValue = {},
+  channel = CORE_CHANNEL,
+): Promise<Plain> {
   const answer = await ask(ctx, method, args, channel);
   if (answer.kind !== 'success') throw new Error(`${method} answered ${answer.kind}`);
   return toPlain(answer.result);

@@ -53,9 +53,14 @@ describe('SettingBaseAppBar', () => {
     }
   });
 
-  it('lets a long centred title reach 34 points into the back area', () => {
-    const { heading } = bar(AppType.overSeas, { title: 'A title long enough to run out of room in the bar' });
-    expect(heading.getBoundingClientRect().left).toBeCloseTo(56 - 34, 0);
+  it('lets a long centred title reach 34 points into the back area, which still takes the taps there', () => {
+    const { heading, backCallBack } = bar(AppType.overSeas, { title: 'A title long enough to run out of room in the bar' });
+    const box = heading.getBoundingClientRect();
+    expect([box.left, 375 - box.right]).toEqual([56 - 34, 56 - 34]);
+    const hit = document.elementFromPoint(30, box.top + box.height / 2)!;
+    expect(hit.closest('button')?.getAttribute('aria-label')).toBe('back');
+    fireEvent.click(hit);
+    expect(backCallBack).toHaveBeenCalledTimes(1);
   });
 
   it('runs backCallBack from anywhere in the 56-point back area', () => {

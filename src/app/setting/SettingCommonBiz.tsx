@@ -34,8 +34,8 @@ export function zq_image(name: string, options: ZQImageOptions = {}): ComponentC
   const url = assetUrl(zq_imagePath(name));
   return (
     <img
-      src={url}
-      // Without a known size the 3x file still shows at its point size.
+      // Without a known size, a lone 3x candidate still shows the file at its point size.
+      src={known ? url : undefined}
       srcset={known ? undefined : `${url} 3x`}
       width={options.width ?? known?.[0]}
       height={options.height ?? known?.[1]}

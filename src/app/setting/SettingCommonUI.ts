@@ -14,9 +14,9 @@ export function SepLine(): ComponentChild {
  */
 export function replacePlaceTag(text: string, ...values: string[]): string {
   const tag = SettingCommonUI.placeTag;
-  if (values.length === 1) return text.replaceAll(tag, values[0] ?? '');
+  // Function replacements, so a value holding "$&" or "$1" is inserted as it is.
+  if (values.length === 1) return text.replaceAll(tag, () => values[0] ?? '');
   let result = text;
-  // A function replacement, so a value holding "$&" or "$1" is inserted as it is.
   for (const value of values) result = result.replace(tag, () => value);
   return result;
 }

@@ -303,7 +303,7 @@ describe('lists and maps', () => {
     },
     {
       name: 'plain object as a text-keyed map, undefined as null',
-      value: { a: 1, b: undefined, c: {} } as CodecValue,
+      value: { a: 1, b: undefined, c: {} } as unknown as CodecValue,
       bytes: '0d 03 07 01 61 03 01 00 00 00 07 01 62 00 07 01 63 0d 00',
       decoded: new Map<CodecValue, CodecValue>([
         ['a', 1],
@@ -350,6 +350,27 @@ describe('lists and maps', () => {
       expect(toHex(encodeMessage({ own: 2 }))).toBe('0d 01 07 03 6f 77 6e 03 02 00 00 00');
     } finally {
       delete polluted.polluted;
+    }
+  });
+
+  it('writes a large object like the map of its properties', () => {
+    const entries = Array.from({ length: 150 }, (_, i): [string, CodecValue] => [`key ${i}`, i]);
+    const object = Object.fromEntries(entries) as CodecValue;
+    expect(toHex(encodeMessage(object))).toBe(toHex(encodeMessage(new Map(entries))));
+  });
+
+  it('reads back many distinct text keys, however they share cache slots', () => {
+    const keys = Array.from({ length: 6000 }, (_, i) => {
+      const length = 1 + (i % 32);
+      return `${i}:`.padEnd(length, String.fromCharCode(97 + (i % 26))).slice(-length);
+    });
+    keys.push('中文键', 'a\ufeff', '\ufeffa', 'x'.repeat(32), 'x'.repeat(31) + 'y');
+    const map = new Map<CodecValue, CodecValue>(keys.map((k, i) => [k, i]));
+    const bytes = encodeMessage(map);
+    for (let pass = 0; pass < 2; pass++) {
+      const decoded = decodeMessage(bytes) as Map<CodecValue, CodecValue>;
+      expect(Array.from(decoded.keys())).toEqual(Array.from(map.keys()));
+      expect(Array.from(decoded.values())).toEqual(Array.from(map.values()));
     }
   });
 

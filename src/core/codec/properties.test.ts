@@ -189,7 +189,7 @@ describe('fuzzing', () => {
     ['method call', (b: Uint8Array) => StandardMethodCodec.decodeMethodCall(b), 2],
     ['envelope', (b: Uint8Array) => StandardMethodCodec.decodeEnvelope(b), 3],
   ])('%s decoding either succeeds or raises CodecDecodeError', (_name, decode, seed) => {
-    const outcome = fuzzDecoder(decode, corpus, { seed, cases: 5000 });
+    const outcome = fuzzDecoder(decode, corpus, { seed, cases: 12000 });
     // Both outcomes occur, so the mutations neither all break nor all miss the format.
     expect(outcome.decoded).toBeGreaterThan(0);
     expect(outcome.rejected).toBeGreaterThan(0);

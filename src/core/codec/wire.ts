@@ -36,12 +36,14 @@ const RETAINED_CAPACITY = 1 << 20;
 const TWO_63 = 9223372036854775808;
 const MAX_INT64 = 0x7fffffffffffffffn;
 const MIN_INT64 = -0x8000000000000000n;
+// Past this many properties engines keep an object as a hash table, where for-in loses its edge.
+const LARGE_OBJECT = 100;
 // Below this many UTF-16 units a hand loop beats the encodeInto call.
 const SHORT_WRITE = 64;
 
 const textEncoder = new TextEncoder();
 
-function describe(value: unknown): string {
+function kindOf(value: unknown): string {
   if (typeof value !== 'object' || value === null) return typeof value;
   const name = (value as { constructor?: { name?: unknown } }).constructor?.name;
   return typeof name === 'string' && name !== '' ? name : 'object';
@@ -226,7 +228,7 @@ export class Writer {
     const start = this.pos + headerWidth;
     const written = textEncoder.encodeInto(s, this.u8.subarray(start, start + maxBytes)).written;
     const width = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
-    if (false) this.u8.copyWithin(this.pos + width, start, start + written);
+    if (width < headerWidth) this.u8.copyWithin(this.pos + width, start, start + written);
     this.writeSize(written);
     this.pos += written;
   }
@@ -253,11 +255,17 @@ export class Writer {
 
   private writeObject(obj: Record<string, unknown>, depth: number): void {
     const start = this.pos;
-    const size = Object.keys(obj).length;
+    const keys = Object.keys(obj);
+    const size = keys.length;
     this.writeByte(T_MAP);
     this.writeSize(size);
-    // for-in is much faster than indexing by Object.keys, but also visits inherited enumerable
-    // properties; own ones come first, so a surplus means the prototype chain added some.
+    if (size > LARGE_OBJECT) {
+      this.writeProperties(obj, keys, depth);
+      return;
+    }
+    // On small objects for-in beats indexing by key several times over, but it also visits
+    // inherited enumerable properties; own ones come first, so a surplus means the prototype
+    // chain added some.
     let count = 0;
     for (const key in obj) {
       if (++count > size) break;
@@ -266,14 +274,14 @@ export class Writer {
     }
     if (count === size) return;
     this.pos = start;
-    this.writeOwnProperties(obj, depth);
+    this.writeByte(T_MAP);
+    this.writeSize(size);
+    this.writeProperties(obj, keys, depth);
   }
 
-  private writeOwnProperties(obj: Record<string, unknown>, depth: number): void {
-    const keys = Object.keys(obj);
-    this.writeByte(T_MAP);
-    this.writeSize(keys.length);
-    for (const key of keys) {
+  private writeProperties(obj: Record<string, unknown>, keys: string[], depth: number): void {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
       this.writeString(key);
       this.writeValue(obj[key], depth);
     }
@@ -348,7 +356,7 @@ export class Writer {
     } else if (value instanceof Float32Array) {
       this.writeTypedList(T_FLOAT32_LIST, value, 4);
     } else {
-      throw new CodecEncodeError(`cannot encode a ${describe(value)}`);
+      throw new CodecEncodeError(`cannot encode a ${kindOf(value)}`);
     }
   }
 }
@@ -381,9 +389,10 @@ const HEX = /^-?[0-9a-fA-F]+$/;
 // decoding and lets Map reuse the string's cached hash. Entries are matched byte for byte.
 const KEY_CACHE_SLOTS = 4096;
 const MAX_CACHED_KEY = 32;
-const keyCacheBytes: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(
-  KEY_CACHE_SLOTS,
-);
+const keyCacheBytes = new Uint8Array(KEY_CACHE_SLOTS * MAX_CACHED_KEY);
+const keyCacheView = new DataView(keyCacheBytes.buffer);
+// -1: empty slot.
+const keyCacheSizes = new Int8Array(KEY_CACHE_SLOTS).fill(-1);
 const keyCacheTexts: string[] = new Array<string>(KEY_CACHE_SLOTS);
 
 const fromCharCode = String.fromCharCode;
@@ -658,8 +667,9 @@ export class Reader {
   }
 
   private readList(depth: number, start: number): CodecValue[] {
-    if (depth > MAX_DEPTH)
+    if (depth > MAX_DEPTH) {
       this.fail(`lists and maps nested deeper than ${MAX_DEPTH} levels`, start);
+    }
     const count = this.readSize('list');
     // Every element takes at least its type byte.
     if (count > this.u8.length - this.pos) {
@@ -671,8 +681,9 @@ export class Reader {
   }
 
   private readMap(depth: number, start: number): Map<CodecValue, CodecValue> {
-    if (depth > MAX_DEPTH)
+    if (depth > MAX_DEPTH) {
       this.fail(`lists and maps nested deeper than ${MAX_DEPTH} levels`, start);
+    }
     const count = this.readSize('map');
     // Every entry takes at least a key and a value byte.
     if (count * 2 > this.u8.length - this.pos) {
@@ -696,13 +707,23 @@ export class Reader {
     const from = pos + 2;
     const to = from + size;
     if (to > u8.length) return this.readValue(depth);
+    // Four bytes a step for both the hash and the comparison.
+    const view = this.view;
+    const whole = from + (size & ~3);
     let h = size;
-    for (let i = from; i < to; i++) h = (Math.imul(h, 31) + u8[i]!) | 0;
-    const slot = (h ^ (h >>> 13)) & (KEY_CACHE_SLOTS - 1);
-    const cached = keyCacheBytes[slot];
-    if (cached !== undefined && cached.length === size) {
+    for (let i = from; i < whole; i += 4) h = Math.imul(h ^ view.getInt32(i, true), 0x9e3779b1);
+    for (let i = whole; i < to; i++) h = Math.imul(h ^ u8[i]!, 0x9e3779b1);
+    const slot = (h ^ (h >>> 15)) & (KEY_CACHE_SLOTS - 1);
+    const base = slot * MAX_CACHED_KEY;
+    if (keyCacheSizes[slot] === size) {
       let i = 0;
-      while (i < size && cached[i] === u8[from + i]) i++;
+      while (
+        i + 4 <= size &&
+        keyCacheView.getInt32(base + i, true) === view.getInt32(from + i, true)
+      ) {
+        i += 4;
+      }
+      while (i < size && keyCacheBytes[base + i] === u8[from + i]) i++;
       if (i === size) {
         this.pos = to;
         return keyCacheTexts[slot]!;
@@ -710,7 +731,8 @@ export class Reader {
     }
     this.pos = pos + 1;
     const key = this.readUtf8('string', pos);
-    keyCacheBytes[slot] = u8.slice(from, to);
+    keyCacheBytes.set(u8.subarray(from, to), base);
+    keyCacheSizes[slot] = size;
     keyCacheTexts[slot] = key;
     return key;
   }

@@ -1,0 +1,99 @@
+import { join } from 'node:path';
+import { build, type InlineConfig } from 'vite';
+
+export type Built = {
+  /** The module as a host ships it, built with the project's own configuration. */
+  moduleDir: string;
+  emptyDir: string;
+  /** Scripts the pages get before their own: the emulated host, the codec measurement. */
+  hostScript: string;
+  codecScript: string;
+  /** Source files in the initial chunks by rendered size (before minification), largest first. */
+  initialModules: { id: string; bytes: number }[];
+};
+
+const jsx = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
+
+type OutputChunk = {
+  type: string;
+  fileName: string;
+  code?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  modules?: Record<string, { renderedLength: number }>;
+};
+type Output = { output: OutputChunk[] };
+
+function chunksOf(result: unknown): OutputChunk[] {
+  const outputs = (Array.isArray(result) ? result : [result]) as Output[];
+  return outputs.flatMap((o) => o.output);
+}
+
+function initialModules(root: string, chunks: OutputChunk[]): { id: string; bytes: number }[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const initial = new Set<string>();
+  const visit = (c: OutputChunk | undefined) => {
+    if (!c || initial.has(c.fileName)) return;
+    initial.add(c.fileName);
+    for (const i of c.imports ?? []) visit(byName.get(i));
+  };
+  for (const c of chunks) if (c.isEntry) visit(c);
+  return [...initial]
+    .flatMap((f) => Object.entries(byName.get(f)?.modules ?? {}))
+    .map(([id, m]) => ({ id: id.startsWith(root) ? id.slice(root.length + 1) : id, bytes: m.renderedLength }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+async function iife(root: string, entry: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    oxc: jsx,
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: join(root, entry), formats: ['iife'], name: 'zqBench', fileName: 'bench' },
+    },
+  });
+  const chunk = chunksOf(result).find((o) => o.type === 'chunk');
+  if (!chunk?.code) throw new Error(`no script built from ${entry}`);
+  return chunk.code;
+}
+
+export async function buildAll(root: string): Promise<Built> {
+  const out = join(root, 'bench', '.out');
+  const moduleDir = join(out, 'module');
+  const emptyDir = join(out, 'empty');
+  // dist/ is left alone: other work (end-to-end tests) may be reading it right now.
+  const moduleConfig: InlineConfig = {
+    configFile: join(root, 'vite.config.ts'),
+    root,
+    logLevel: 'warn',
+    build: { outDir: moduleDir, emptyOutDir: true },
+  };
+  const moduleChunks = chunksOf(await build(moduleConfig));
+  await build({
+    configFile: false,
+    root: join(root, 'bench', 'empty'),
+    base: './',
+    logLevel: 'warn',
+    publicDir: false,
+    oxc: jsx,
+    build: {
+      outDir: emptyDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+    },
+  });
+  return {
+    moduleDir,
+    emptyDir,
+    hostScript: await iife(root, 'bench/host/inpage-host.ts'),
+    codecScript: await iife(root, 'bench/codec-page.ts'),
+    initialModules: initialModules(root, moduleChunks),
+  };
+}

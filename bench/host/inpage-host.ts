@@ -1,0 +1,229 @@
+import { base64ToBytes, bytesToBase64, StandardMethodCodec, type CodecValue } from '../../src/core/codec';
+import { recordedReplies } from '../codec-fixtures';
+
+/**
+ * A native host that answers at once, living in the page itself so that no round trip to the
+ * benchmark process sits in the figures. It speaks the Android carrier: the module posts frames
+ * to `window.zqNative`, the host answers through `window.zqBridge.receive` in a microtask.
+ */
+
+export type HostConfig = {
+  route: { name: string; arguments: CodecValue };
+  /** Keep the "initialRoute" answer until `__zqBenchHost.release()` (a pre-warmed container). */
+  hold: boolean;
+};
+
+export type HostState = {
+  calls: string[];
+  /** The host's own working time, as [start, end] pairs of performance.now(). */
+  busy: number[];
+  heldAt: number | undefined;
+  releasedAt: number | undefined;
+  /** When the first page's section entered the DOM after the release. */
+  committedAt: number | undefined;
+  liveObjectUrls: number;
+  release(): void;
+};
+
+type BenchWindow = Window & {
+  __zqBenchHostConfig?: HostConfig;
+  __zqBenchHost?: HostState;
+  zqNative?: { postMessage(frame: string): void };
+  zqBridge?: { receive(frame: string): void };
+};
+
+const win = window as BenchWindow;
+const config: HostConfig = win.__zqBenchHostConfig ?? {
+  route: { name: 'setting', arguments: null },
+  hold: false,
+};
+
+const texts: Record<string, string> = {
+  Setting: '设置',
+  General: '通用',
+  About: '关于',
+  HelpAndFeedback: '帮助与反馈',
+  MinePrivacy: '隐私',
+  ClearTheCache: '清除缓存',
+  DistanceUnit: '距离单位',
+  DistanceUnitMeter: '米',
+  DistanceUnitFeet: '英尺',
+  TemperatureUnit: '温度单位',
+  RemoteControlMode: '拍摄模式',
+  RemoteControlDetailTint: '远程模式下可通过手机控制相机拍照和录像',
+  RemoteControlLocalMode: '本地模式',
+  RemoteControlRemoteMode: '远程模式',
+  SettingReportBasicInfo: '报告基本信息',
+  SettingReportBasicInfoDetailTint: '设置报告中的公司名称、地址、LOGO等信息',
+  PermisionUse: '使用%s权限',
+  PermisionAllow: '允许访问%s次',
+  PermisionAllowWithSeconds: '允许访问%s次，共%s秒',
+  PermissionReject: '拒绝访问%s次',
+};
+
+const ok = (data?: CodecValue): CodecValue => (data === undefined ? { code: '1' } : { code: '1', data });
+
+let recorded: Map<string, CodecValue> | undefined;
+function fixture(name: string): CodecValue {
+  // Built on first use, so that start-up pays nothing for replies it never asks for.
+  recorded ??= new Map(recordedReplies().map((f) => [f.name, f.value]));
+  return recorded.get(name) ?? null;
+}
+
+/** Replies a page cannot do without; any other core operation succeeds with no data. */
+const coreAnswers: Record<string, () => CodecValue> = {
+  'appinfo.appVersionInfo': () => ok({ version: '1.2.3', buildNumber: '45' }),
+  'appinfo.appType': () => ok({ appType: 0 }),
+  'event.logEvent': () => ok(),
+  'privacy.isUserAgreePrivacy': () => ok({ isAgree: true }),
+  'privacy.fetchSystemAuthDeatil': () => fixture('permission records'),
+  'privacy.fetchSystemAuthTimes': () =>
+    ok({
+      system: ['storage', 'camera', 'voice', 'bluetooth', 'location'].map((type, i) => ({
+        type,
+        count: 3 * i,
+      })),
+    }),
+  'privacy.sysyemAuthEnable': () =>
+    ok({ result: { storage: true, camera: true, voice: false, bluetooth: true, location: false } }),
+  'privacy.privacyEnable': () =>
+    ok({
+      detail: [
+        { key: 'scan', desc: '扫码连接设备', explain: '用于扫描设备上的二维码', enable: true },
+        { key: 'album', desc: '保存到相册', explain: '用于保存热成像图片', enable: false },
+      ],
+    }),
+  'privacy.fetchPersonInfo': () =>
+    ok({
+      items: [
+        { key: 'nickname', title: '昵称', value: '用户 8848' },
+        { key: 'phone', title: '手机号', value: '138****0000' },
+      ],
+    }),
+  'setting.temperatureUnit': () => fixture('units'),
+  'setting.distanceUnit': () => ok({ distanceUnit: '0' }),
+  'setting.reportExportDefaultInfo': () => fixture('company defaults'),
+  'setting.fetchDevInfoList': () => fixture('device list'),
+  'setting.cacheSize': () => ok({ content: '3.2MB' }),
+  'setting.isMailEnable': () => ok({ enable: true }),
+  'setting.tempCurveDefaultInfo': () => ok({ content: { High: true, Low: true, Center: false } }),
+  'setting.gasLeakageDefaultInfo': () =>
+    ok({ content: { cycle: 2, currency: 'EUR', unitPrice: '1.5' } }),
+};
+
+const HOLD = Symbol('hold');
+const NO_ENVELOPE = Symbol('no envelope');
+type Answer = CodecValue | typeof HOLD | typeof NO_ENVELOPE;
+
+function answer(channel: string, method: string): Answer {
+  switch (channel) {
+    case 'zq_flutter_language':
+      if (method === 'loadLocalize') return texts;
+      if (method === 'currentLanguage') return 'zh-CN';
+      return NO_ENVELOPE;
+    case 'zq_flutter_core':
+      return coreAnswers[method]?.() ?? ok({});
+    case 'zq_container':
+      if (method === 'initialRoute') {
+        const value = { name: config.route.name, arguments: config.route.arguments, uniqueId: 'b' };
+        return config.hold ? HOLD : value;
+      }
+      return null;
+    case 'zq_flutter_commonui':
+      return null;
+    default:
+      return NO_ENVELOPE;
+  }
+}
+
+// Large fixed replies are encoded once: the host's own cost is not what is measured.
+const encodedOnce = new Map<string, string>();
+function envelopeText(key: string, value: CodecValue): string {
+  const cached = encodedOnce.get(key);
+  if (cached !== undefined) return cached;
+  const text = bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(value));
+  if (text.length > 4096) encodedOnce.set(key, text);
+  return text;
+}
+
+function deliver(frame: string): void {
+  queueMicrotask(() => win.zqBridge?.receive(frame));
+}
+
+let heldReply: string | undefined;
+
+const state: HostState = {
+  calls: [],
+  busy: [],
+  heldAt: undefined,
+  releasedAt: undefined,
+  committedAt: undefined,
+  liveObjectUrls: 0,
+  release() {
+    if (heldReply === undefined) throw new Error('initialRoute has not been asked yet');
+    const reply = heldReply;
+    heldReply = undefined;
+    watchFirstSection();
+    state.releasedAt = performance.now();
+    deliver(reply);
+  },
+};
+
+function watchFirstSection(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('section[data-route]')) return;
+    state.committedAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+function onFrame(text: string): void {
+  const start = performance.now();
+  const frame = JSON.parse(text) as { t: string; id: number; ch: string; data: string };
+  if (frame.t !== 'call') return;
+  const { method } = StandardMethodCodec.decodeMethodCall(base64ToBytes(frame.data));
+  state.calls.push(`${frame.ch} ${method}`);
+  const value = answer(frame.ch, method);
+  let data: string | null;
+  if (value === NO_ENVELOPE) data = null;
+  else if (value === HOLD) {
+    const route = { name: config.route.name, arguments: config.route.arguments, uniqueId: 'b' };
+    heldReply = JSON.stringify({ t: 'reply', id: frame.id, data: envelopeText('', route) });
+    state.heldAt = performance.now();
+    console.debug('zq-bench:held');
+    state.busy.push(start, performance.now());
+    return;
+  } else data = envelopeText(`${frame.ch} ${method}`, value);
+  const reply = JSON.stringify({ t: 'reply', id: frame.id, data });
+  state.busy.push(start, performance.now());
+  deliver(reply);
+}
+
+win.zqNative = { postMessage: onFrame };
+win.__zqBenchHost = state;
+
+// Pictures' object URLs are counted, so that one left behind by a closed page shows.
+const liveUrls = new Set<string>();
+const create = URL.createObjectURL.bind(URL);
+const revoke = URL.revokeObjectURL.bind(URL);
+URL.createObjectURL = (object: Blob | MediaSource) => {
+  const url = create(object);
+  liveUrls.add(url);
+  state.liveObjectUrls = liveUrls.size;
+  return url;
+};
+URL.revokeObjectURL = (url: string) => {
+  liveUrls.delete(url);
+  state.liveObjectUrls = liveUrls.size;
+  revoke(url);
+};
+
+// The benchmark learns of the module's marks from the console, so it need not poll the page.
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    if (entry.name.startsWith('zq-first-page')) console.debug(`zq-bench:mark ${entry.name}`);
+  }
+}).observe({ type: 'mark' });
+
+performance.mark('zq-bench-host-ready');

@@ -1,0 +1,68 @@
+export type Unit = 'ms' | 'x' | 'KB' | 'MB' | '%' | 'nodes' | 'URLs';
+
+export type Figure = {
+  id: string;
+  label: string;
+  value: number;
+  unit: Unit;
+  /** Met when the value is at or under it. */
+  goal?: number;
+  p90?: number;
+  samples?: number;
+  note?: string;
+};
+
+export const KB = 1024;
+export const MB = 1024 * 1024;
+
+export function met(f: Figure): boolean | undefined {
+  return f.goal === undefined ? undefined : f.value <= f.goal;
+}
+
+function format(value: number, unit: Unit): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  switch (unit) {
+    case 'ms':
+      return `${value.toFixed(1)} ms`;
+    case 'x':
+      return `${value.toFixed(2)}x`;
+    case 'KB':
+      return `${value.toFixed(1)} KB`;
+    case 'MB':
+      return `${value.toFixed(2)} MB`;
+    case '%':
+      return `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`;
+    case 'nodes':
+      return `${Math.round(value)} nodes`;
+    case 'URLs':
+      return `${Math.round(value)}`;
+  }
+}
+
+type Row = [string, string, string, string];
+
+function rows(figures: Figure[]): Row[] {
+  return figures.map((f) => {
+    const value = format(f.value, f.unit) + (f.p90 !== undefined ? ` (p90 ${format(f.p90, f.unit)})` : '');
+    const goal = f.goal === undefined ? '' : `≤ ${format(f.goal, f.unit)}`;
+    const ok = met(f);
+    return [f.label, value, goal, ok === undefined ? '' : ok ? 'yes' : 'NO'];
+  });
+}
+
+const HEADER: Row = ['Figure', 'Latest', 'Goal', 'Met'];
+
+export function terminalTable(figures: Figure[]): string {
+  const all = [HEADER, ...rows(figures)];
+  const widths = HEADER.map((_, i) => Math.max(...all.map((r) => [...r[i]!].length)));
+  const line = (r: Row) => r.map((c, i) => c + ' '.repeat(widths[i]! - [...c].length)).join('  ');
+  return [line(HEADER), widths.map((w) => '-'.repeat(w)).join('  '), ...all.slice(1).map(line)].join(
+    '\n',
+  );
+}
+
+export function markdownTable(figures: Figure[]): string {
+  const escape = (c: string) => c.replaceAll('|', '\\|');
+  const line = (r: Row) => `| ${r.map(escape).join(' | ')} |`;
+  return [line(HEADER), '| --- | --- | --- | --- |', ...rows(figures).map(line)].join('\n');
+}
