@@ -28,6 +28,11 @@ export async function serve(mounts: Record<string, string>): Promise<Server> {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
     };
+    if (path === '/favicon.ico') {
+      res.writeHead(204, headers);
+      res.end();
+      return;
+    }
     if (path === '/blank.html') {
       res.writeHead(200, { ...headers, 'Content-Type': TYPES['.html']! });
       res.end('<!doctype html><title>blank</title>');

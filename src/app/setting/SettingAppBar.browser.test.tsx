@@ -37,24 +37,33 @@ describe('SettingBaseAppBar', () => {
     [AppType.vx, false, 'android', '18px', '700', 'centre'],
     [AppType.overSeas, true, 'android', '36px', '700', 'centre'],
     [AppType.domestic, false, 'ios', '18px', '400', 'centre'],
-  ])('on %s (big %s, %s) draws a %s title of weight %s, aligned %s', (edition, isBigTitle, platform, size, weight, align) => {
-    ZQPlatform.setForTest(platform);
-    const { heading } = bar(edition, { isBigTitle, title: 'Setting' });
-    const style = getComputedStyle(heading);
-    expect([style.fontSize, style.fontWeight, style.color]).toEqual([size, weight, 'rgb(26, 26, 26)']);
-    const text = document.createRange();
-    text.selectNodeContents(heading);
-    const box = text.getBoundingClientRect();
-    if (align === 'start') {
-      // The leading slot is 56 wide and the title may reach 34 into it.
-      expect(box.left).toBeCloseTo(22, 0);
-    } else {
-      expect((box.left + box.right) / 2).toBeCloseTo(375 / 2, 0);
-    }
-  });
+  ])(
+    'on %s (big %s, %s) draws a %s title of weight %s, aligned %s',
+    (edition, isBigTitle, platform, size, weight, align) => {
+      ZQPlatform.setForTest(platform);
+      const { heading } = bar(edition, { isBigTitle, title: 'Setting' });
+      const style = getComputedStyle(heading);
+      expect([style.fontSize, style.fontWeight, style.color]).toEqual([
+        size,
+        weight,
+        'rgb(26, 26, 26)',
+      ]);
+      const text = document.createRange();
+      text.selectNodeContents(heading);
+      const box = text.getBoundingClientRect();
+      if (align === 'start') {
+        // The leading slot is 56 wide and the title may reach 34 into it.
+        expect(box.left).toBeCloseTo(22, 0);
+      } else {
+        expect((box.left + box.right) / 2).toBeCloseTo(375 / 2, 0);
+      }
+    },
+  );
 
   it('lets a long centred title reach 34 points into the back area, which still takes the taps there', () => {
-    const { heading, backCallBack } = bar(AppType.overSeas, { title: 'A title long enough to run out of room in the bar' });
+    const { heading, backCallBack } = bar(AppType.overSeas, {
+      title: 'A title long enough to run out of room in the bar',
+    });
     const box = heading.getBoundingClientRect();
     expect([box.left, 375 - box.right]).toEqual([56 - 34, 56 - 34]);
     const hit = document.elementFromPoint(30, box.top + box.height / 2)!;
@@ -67,7 +76,11 @@ describe('SettingBaseAppBar', () => {
     const { backCallBack, header } = bar(AppType.domestic);
     const back = screen.getByRole('button', { name: 'back' });
     const box = back.getBoundingClientRect();
-    expect([box.left, box.width, box.height]).toEqual([0, 56, header.getBoundingClientRect().height]);
+    expect([box.left, box.width, box.height]).toEqual([
+      0,
+      56,
+      header.getBoundingClientRect().height,
+    ]);
     const arrow = back.querySelector('img')!;
     expect(arrow.getAttribute('src')).toMatch(/images\/common_back_light\.png$/);
     expect(arrow.getBoundingClientRect().width).toBe(24);
@@ -95,13 +108,16 @@ describe('SettingBaseAppBar', () => {
     [AppType.vx, false, /images\/top_bg_long\.png/],
     [AppType.vx, true, /images\/top_whitebg_long\.png/],
     [AppType.overSeas, true, /^none$/],
-  ])('on %s with isWhiteBgImage %s has the picture %s, stretched', (edition, isWhiteBgImage, image) => {
-    const { header } = bar(edition, { isWhiteBgImage });
-    const style = getComputedStyle(header);
-    expect(style.backgroundImage).toMatch(image);
-    expect(style.backgroundColor).toBe('rgb(247, 247, 247)');
-    if (edition === AppType.vx) expect(style.backgroundSize).toBe('100% 100%');
-  });
+  ])(
+    'on %s with isWhiteBgImage %s has the picture %s, stretched',
+    (edition, isWhiteBgImage, image) => {
+      const { header } = bar(edition, { isWhiteBgImage });
+      const style = getComputedStyle(header);
+      expect(style.backgroundImage).toMatch(image);
+      expect(style.backgroundColor).toBe('rgb(247, 247, 247)');
+      if (edition === AppType.vx) expect(style.backgroundSize).toBe('100% 100%');
+    },
+  );
 
   it('places rightBtnArr at the right end', () => {
     bar(AppType.domestic, { rightBtnArr: [<button key="r">Reset</button>] });

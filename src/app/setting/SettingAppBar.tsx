@@ -38,20 +38,27 @@ export function SettingBaseAppBar(props: SettingBaseAppBarProps): ComponentChild
     : undefined;
 
   return (
-    <header
-      class={styles.bar}
-      style={{ backgroundImage: background }}
-      data-zq-app-bar=""
-    >
+    <header class={styles.bar} style={{ backgroundImage: background }} data-zq-app-bar="">
       <div
         class={startAligned ? `${styles.toolbar} ${styles.start}` : styles.toolbar}
         style={{ height: `${height}px` }}
       >
         <div class={styles.leading}>
           {isBigTitle ? null : (
-            <button type="button" class={styles.back} aria-label="back" onClick={() => props.backCallBack()}>
+            <button
+              type="button"
+              class={styles.back}
+              aria-label="back"
+              onClick={() => props.backCallBack()}
+            >
               {showLeading && (
-                <img src={assetUrl('images/common_back_light.png')} width={24} height={24} alt="" draggable={false} />
+                <img
+                  src={assetUrl('images/common_back_light.png')}
+                  width={24}
+                  height={24}
+                  alt=""
+                  draggable={false}
+                />
               )}
             </button>
           )}

@@ -12,22 +12,41 @@ afterEach(() => ZQPlatform.setForTest(undefined));
 
 describe('SettingCommonBiz.getUserPrivacy', () => {
   function host(accepted: boolean, alertAnswer?: boolean) {
-    const scripted = new ScriptedHost().core('privacy.isUserAgreePrivacy', ok({ isAgree: accepted }));
-    if (alertAnswer !== undefined) scripted.core('privacy.showUserPrivacyAlert', ok({ isAgree: alertAnswer }));
+    const scripted = new ScriptedHost().core(
+      'privacy.isUserAgreePrivacy',
+      ok({ isAgree: accepted }),
+    );
+    if (alertAnswer !== undefined)
+      scripted.core('privacy.showUserPrivacyAlert', ok({ isAgree: alertAnswer }));
     return scripted.install();
   }
 
   it.each([
     ['accepted', true, undefined, [true], ['privacy.isUserAgreePrivacy']],
-    ['not accepted, alert declined', false, false, [], ['privacy.isUserAgreePrivacy', 'privacy.showUserPrivacyAlert']],
-    ['not accepted, alert agreed', false, true, [true], ['privacy.isUserAgreePrivacy', 'privacy.showUserPrivacyAlert']],
-  ])('%s: the action runs with %j after asking %j', async (_name, accepted, alertAnswer, runs, methods) => {
-    const scripted = host(accepted, alertAnswer);
-    const action = vi.fn();
-    await getUserPrivacy(action);
-    expect(action.mock.calls.map((c) => c[0])).toEqual(runs);
-    expect(scripted.methods()).toEqual(methods);
-  });
+    [
+      'not accepted, alert declined',
+      false,
+      false,
+      [],
+      ['privacy.isUserAgreePrivacy', 'privacy.showUserPrivacyAlert'],
+    ],
+    [
+      'not accepted, alert agreed',
+      false,
+      true,
+      [true],
+      ['privacy.isUserAgreePrivacy', 'privacy.showUserPrivacyAlert'],
+    ],
+  ])(
+    '%s: the action runs with %j after asking %j',
+    async (_name, accepted, alertAnswer, runs, methods) => {
+      const scripted = host(accepted, alertAnswer);
+      const action = vi.fn();
+      await getUserPrivacy(action);
+      expect(action.mock.calls.map((c) => c[0])).toEqual(runs);
+      expect(scripted.methods()).toEqual(methods);
+    },
+  );
 
   it('completes only after an asynchronous action has finished', async () => {
     host(true);
@@ -92,8 +111,23 @@ describe('groupRadius', () => {
   });
 
   it('rounds 8 at the right corners', () => {
-    expect(SettingCommonUI.topRadius).toEqual({ topLeft: 8, topRight: 8, bottomLeft: 0, bottomRight: 0 });
-    expect(SettingCommonUI.bottomRadius).toEqual({ topLeft: 0, topRight: 0, bottomLeft: 8, bottomRight: 8 });
-    expect(SettingCommonUI.allRadius).toEqual({ topLeft: 8, topRight: 8, bottomLeft: 8, bottomRight: 8 });
+    expect(SettingCommonUI.topRadius).toEqual({
+      topLeft: 8,
+      topRight: 8,
+      bottomLeft: 0,
+      bottomRight: 0,
+    });
+    expect(SettingCommonUI.bottomRadius).toEqual({
+      topLeft: 0,
+      topRight: 0,
+      bottomLeft: 8,
+      bottomRight: 8,
+    });
+    expect(SettingCommonUI.allRadius).toEqual({
+      topLeft: 8,
+      topRight: 8,
+      bottomLeft: 8,
+      bottomRight: 8,
+    });
   });
 });

@@ -50,7 +50,9 @@ export function zq_image(name: string, options: ZQImageOptions = {}): ComponentC
  * Runs `action` with true once the user has accepted the privacy policy: at once when already
  * accepted, else after the host's alert is agreed to; a refusal runs nothing and shows nothing.
  */
-export async function getUserPrivacy(action: (agreed: boolean) => void | Promise<void>): Promise<void> {
+export async function getUserPrivacy(
+  action: (agreed: boolean) => void | Promise<void>,
+): Promise<void> {
   if (await ZQCorePrivacyAPI.isUserAgreePrivacy()) {
     await action(true);
     return;

@@ -12,13 +12,20 @@ afterEach(() => {
 
 function corners(el: Element): string[] {
   const s = getComputedStyle(el);
-  return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius];
+  return [
+    s.borderTopLeftRadius,
+    s.borderTopRightRadius,
+    s.borderBottomRightRadius,
+    s.borderBottomLeftRadius,
+  ];
 }
 
 describe('SettingGroup', () => {
   it('stacks rows with separators that take no room, rounding the outer corners', () => {
     const { container } = render(
-      <SettingGroup items={['Support', 'Manual', 'FAQ']}>{(title, radious) => <ZKCommonCell title={title} radious={radious} />}</SettingGroup>,
+      <SettingGroup items={['Support', 'Manual', 'FAQ']}>
+        {(title, radious) => <ZKCommonCell title={title} radious={radious} />}
+      </SettingGroup>,
     );
     const group = container.firstElementChild!;
     const cells = [...group.children].filter((el) => !el.hasAttribute('data-zq-sep'));
@@ -31,13 +38,27 @@ describe('SettingGroup', () => {
       ['0px', '0px', '8px', '8px'],
     ]);
     const line = getComputedStyle(seps[0]!, '::after');
-    expect([line.left, line.right, line.height, line.backgroundColor]).toEqual(['16px', '16px', '1px', 'rgb(247, 247, 247)']);
+    expect([line.left, line.right, line.height, line.backgroundColor]).toEqual([
+      '16px',
+      '16px',
+      '1px',
+      'rgb(247, 247, 247)',
+    ]);
     expect(seps[0]!.getBoundingClientRect().top).toBe(64);
   });
 
   it('gives a single row all four corners', () => {
-    const { container } = render(<SettingGroup items={['About']}>{(title, radious) => <ZKCommonCell title={title} radious={radious} />}</SettingGroup>);
-    expect(corners(container.querySelector('[role="group"] > div')!)).toEqual(['8px', '8px', '8px', '8px']);
+    const { container } = render(
+      <SettingGroup items={['About']}>
+        {(title, radious) => <ZKCommonCell title={title} radious={radious} />}
+      </SettingGroup>,
+    );
+    expect(corners(container.querySelector('[role="group"] > div')!)).toEqual([
+      '8px',
+      '8px',
+      '8px',
+      '8px',
+    ]);
     expect(container.querySelectorAll('[data-zq-sep]')).toHaveLength(0);
   });
 });
@@ -54,7 +75,10 @@ describe('zq_image', () => {
     expect(new URL(img.src).pathname).toBe(path);
     await img.decode();
     expect(img.naturalWidth).toBe(size * 3);
-    expect([img.getBoundingClientRect().width, img.getBoundingClientRect().height]).toEqual([size, size]);
+    expect([img.getBoundingClientRect().width, img.getBoundingClientRect().height]).toEqual([
+      size,
+      size,
+    ]);
   });
 
   it('shows an image of unknown size at a third of its pixels', async () => {

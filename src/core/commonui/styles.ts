@@ -37,7 +37,13 @@ export const ZQEdgeInsets = {
   all(v: number): ZQEdgeInsets {
     return { top: v, right: v, bottom: v, left: v };
   },
-  symmetric({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): ZQEdgeInsets {
+  symmetric({
+    horizontal = 0,
+    vertical = 0,
+  }: {
+    horizontal?: number;
+    vertical?: number;
+  }): ZQEdgeInsets {
     return { top: vertical, right: horizontal, bottom: vertical, left: horizontal };
   },
   css(insets: ZQEdgeInsets | undefined): string {

@@ -35,13 +35,21 @@ describe('ZKCommonCell', () => {
     [7, 0.7, 0.3],
     [6, 0.6, 0.4],
     [3, 0.3, 0.7],
-  ])('with priority %i splits long texts %f : %f of the free width', (priority, leftShare, rightShare) => {
-    const { container } = render(<ZKCommonCell title={LONG} rightTitle={LONG} mainTitlePriority={priority} />);
-    const { left, right, free } = parts(container);
-    expect(left.getBoundingClientRect().width).toBeCloseTo(free * leftShare, 0);
-    expect(right.getBoundingClientRect().width).toBeCloseTo(free * rightShare, 0);
-    expect(right.getBoundingClientRect().left - left.getBoundingClientRect().right).toBeCloseTo(16, 0);
-  });
+  ])(
+    'with priority %i splits long texts %f : %f of the free width',
+    (priority, leftShare, rightShare) => {
+      const { container } = render(
+        <ZKCommonCell title={LONG} rightTitle={LONG} mainTitlePriority={priority} />,
+      );
+      const { left, right, free } = parts(container);
+      expect(left.getBoundingClientRect().width).toBeCloseTo(free * leftShare, 0);
+      expect(right.getBoundingClientRect().width).toBeCloseTo(free * rightShare, 0);
+      expect(right.getBoundingClientRect().left - left.getBoundingClientRect().right).toBeCloseTo(
+        16,
+        0,
+      );
+    },
+  );
 
   it('pushes short parts to the two ends, each no wider than it needs', () => {
     const { container } = render(<ZKCommonCell title="A" rightTitle="B" />);
@@ -62,7 +70,9 @@ describe('ZKCommonCell', () => {
     [10, 10],
   ])('cuts a long right text at rightTitleLines %s (%i lines, ellipsis)', (lines, expected) => {
     const text = `${LONG} ${LONG} ${LONG} ${LONG}`;
-    const { container } = render(<ZKCommonCell title="T" rightTitle={text} rightTitleLines={lines} />);
+    const { container } = render(
+      <ZKCommonCell title="T" rightTitle={text} rightTitleLines={lines} />,
+    );
     const span = parts(container).right.querySelector('span')!;
     expect(span.getBoundingClientRect().height).toBeCloseTo(expected * lineHeight(span), 0);
     expect(getComputedStyle(span).webkitLineClamp).toBe(String(expected));
@@ -78,7 +88,9 @@ describe('ZKCommonCell', () => {
   });
 
   it('with required shows the marker after the title and no subtitle', () => {
-    const { container, queryByText } = render(<ZKCommonCell title="Company" subTitle="hidden" required />);
+    const { container, queryByText } = render(
+      <ZKCommonCell title="Company" subTitle="hidden" required />,
+    );
     expect(queryByText('hidden')).toBeNull();
     const marker = container.querySelector<HTMLImageElement>('img[data-zq-required]')!;
     expect(marker.getAttribute('src')).toMatch(/images\/required_fields\.png$/);
@@ -116,10 +128,19 @@ describe('ZKCommonCell', () => {
 
   it('clips its corners with radious and styles the texts', () => {
     const { container, getByText } = render(
-      <ZKCommonCell title="T" rightTitle="R" radious={ZQRadius.top(8)} leading={<i style={{ width: 24, height: 24, display: 'block' }} />} />,
+      <ZKCommonCell
+        title="T"
+        rightTitle="R"
+        radious={ZQRadius.top(8)}
+        leading={<i style={{ width: 24, height: 24, display: 'block' }} />}
+      />,
     );
     const style = getComputedStyle(parts(container).cell);
-    expect([style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomLeftRadius]).toEqual(['8px', '8px', '0px']);
+    expect([
+      style.borderTopLeftRadius,
+      style.borderTopRightRadius,
+      style.borderBottomLeftRadius,
+    ]).toEqual(['8px', '8px', '0px']);
     expect(getComputedStyle(getByText('T')).fontSize).toBe('17px');
     expect(getComputedStyle(getByText('T')).color).toBe('rgb(0, 0, 0)');
     expect(getComputedStyle(getByText('R')).color).toBe('rgba(0, 0, 0, 0.45)');

@@ -3,7 +3,12 @@ import { GradientTextButton } from '../GradientTextButton';
 import { ZQGradient } from '../styles';
 import styles from './ZQComonButton.module.css';
 
-function pill(gradient: ZQGradient, action: () => void, color: string, text: string): ComponentChild {
+function pill(
+  gradient: ZQGradient,
+  action: () => void,
+  color: string,
+  text: string,
+): ComponentChild {
   return (
     <div class={styles.box}>
       <GradientTextButton

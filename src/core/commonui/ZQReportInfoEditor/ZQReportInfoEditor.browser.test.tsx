@@ -12,7 +12,12 @@ afterEach(() => {
 });
 
 async function openEditor(
-  options: { initialText?: string | null; maxLength?: number; keyboardType?: ZQKeyboardType; platform?: 'android' | 'ios' } = {},
+  options: {
+    initialText?: string | null;
+    maxLength?: number;
+    keyboardType?: ZQKeyboardType;
+    platform?: 'android' | 'ios';
+  } = {},
 ) {
   ZQPlatform.setForTest(options.platform ?? 'android');
   const harness = overlayHarness();
@@ -34,7 +39,8 @@ async function openEditor(
     ),
   );
   await settle();
-  const field = screen.getByRole('textbox', { name: 'Company' }) as HTMLInputElement | HTMLTextAreaElement;
+  const field = screen.getByRole('textbox', { name: 'Company' }) as
+    HTMLInputElement | HTMLTextAreaElement;
   const confirm = screen.getByRole('button', { name: 'Confirm' });
   const type = async (text: string) => {
     await act(() => {
@@ -54,26 +60,37 @@ describe('ZQReportInfoEditor', () => {
     ['.5', '', false],
     ['1a2', '1', true],
     ['7', '7', true],
-  ])('with the number keyboard, typing %s leaves %s and confirm enabled: %s', async (input, kept, isEnabled) => {
-    const { field, type, enabled } = await openEditor({ keyboardType: ZQKeyboardType.number, maxLength: 9 });
-    expect(field.getAttribute('inputmode')).toBe('decimal');
-    await type(input);
-    expect(field.value).toBe(kept);
-    expect(enabled()).toBe(isEnabled);
-  });
+  ])(
+    'with the number keyboard, typing %s leaves %s and confirm enabled: %s',
+    async (input, kept, isEnabled) => {
+      const { field, type, enabled } = await openEditor({
+        keyboardType: ZQKeyboardType.number,
+        maxLength: 9,
+      });
+      expect(field.getAttribute('inputmode')).toBe('decimal');
+      await type(input);
+      expect(field.value).toBe(kept);
+      expect(enabled()).toBe(isEnabled);
+    },
+  );
 
   it.each([
     [32, 'INPUT', 190, 40],
     [64, 'TEXTAREA', 270, 116],
-  ])('with maxLength %i uses a %s in a card %i high with an input box %i high', async (maxLength, tag, height, boxHeight) => {
-    const { field } = await openEditor({ maxLength });
-    expect(field.tagName).toBe(tag);
-    expect(field.maxLength).toBe(maxLength);
-    const card = document.querySelector<HTMLElement>('[data-zq-editor]')!.getBoundingClientRect();
-    expect([card.width, card.height]).toEqual([375 - 32, height]);
-    expect(field.parentElement!.getBoundingClientRect().height).toBe(boxHeight);
-    expect(screen.getByRole('button', { name: 'Confirm' }).getBoundingClientRect().height).toBe(44);
-  });
+  ])(
+    'with maxLength %i uses a %s in a card %i high with an input box %i high',
+    async (maxLength, tag, height, boxHeight) => {
+      const { field } = await openEditor({ maxLength });
+      expect(field.tagName).toBe(tag);
+      expect(field.maxLength).toBe(maxLength);
+      const card = document.querySelector<HTMLElement>('[data-zq-editor]')!.getBoundingClientRect();
+      expect([card.width, card.height]).toEqual([375 - 32, height]);
+      expect(field.parentElement!.getBoundingClientRect().height).toBe(boxHeight);
+      expect(screen.getByRole('button', { name: 'Confirm' }).getBoundingClientRect().height).toBe(
+        44,
+      );
+    },
+  );
 
   it('focuses the field with the cursor at the end of the initial text, and shows the hint', async () => {
     const { field } = await openEditor({ initialText: 'Acme' });

@@ -4,7 +4,12 @@ import { PageState, usePageState } from '../../base/PageState';
 import { ZQPlatform } from '../../base/platform';
 import { ZQComonButton } from '../ZQComonButton';
 import { ZQStateButton } from '../ZQStateButton';
-import { filterNumberInput, isEditorConfirmEnabled, isSingleLineEditor, ZQKeyboardType } from './editorRules';
+import {
+  filterNumberInput,
+  isEditorConfirmEnabled,
+  isSingleLineEditor,
+  ZQKeyboardType,
+} from './editorRules';
 import styles from './ZQReportInfoEditor.module.css';
 
 export type ZQReportInfoEditorProps = {
@@ -48,7 +53,8 @@ export class _ZQReportInfoEditorState extends PageState<ZQReportInfoEditorProps>
 
   /** What the field keeps of `input`. */
   accept(input: string): string {
-    const kept = this.widget.keyboardType === ZQKeyboardType.number ? filterNumberInput(input) : input;
+    const kept =
+      this.widget.keyboardType === ZQKeyboardType.number ? filterNumberInput(input) : input;
     return kept.slice(0, this.widget.maxLength);
   }
 
@@ -60,7 +66,9 @@ export class _ZQReportInfoEditorState extends PageState<ZQReportInfoEditorProps>
 
   enableBtn(): void {
     const { initialText, keyboardType } = this.widget;
-    this.setEnableFunc?.(isEditorConfirmEnabled(this.textController.text, initialText, keyboardType));
+    this.setEnableFunc?.(
+      isEditorConfirmEnabled(this.textController.text, initialText, keyboardType),
+    );
   }
 
   /** Reached only while the confirm button is enabled. */
@@ -135,7 +143,10 @@ export function ZQReportInfoEditor(props: ZQReportInfoEditorProps): ComponentChi
   const inputMode = inputModeOf(props.keyboardType);
 
   return (
-    <div class={singleLine ? `${styles.card} ${styles.single}` : `${styles.card} ${styles.multi}`} data-zq-editor="">
+    <div
+      class={singleLine ? `${styles.card} ${styles.single}` : `${styles.card} ${styles.multi}`}
+      data-zq-editor=""
+    >
       <div class={styles.title}>{props.title}</div>
       <label class={styles.inputBox}>
         {singleLine ? (
@@ -145,7 +156,9 @@ export function ZQReportInfoEditor(props: ZQReportInfoEditorProps): ComponentChi
         )}
       </label>
       <div class={styles.buttons}>
-        <div class={styles.button}>{ZQComonButton.cancelButton(() => state.cancel(), props.cancelTitle)}</div>
+        <div class={styles.button}>
+          {ZQComonButton.cancelButton(() => state.cancel(), props.cancelTitle)}
+        </div>
         <div class={styles.button}>
           <ZQStateButton
             title={props.ensureTitle}

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { filterNumberInput, isEditorConfirmEnabled, isSingleLineEditor, ZQKeyboardType } from './editorRules';
+import {
+  filterNumberInput,
+  isEditorConfirmEnabled,
+  isSingleLineEditor,
+  ZQKeyboardType,
+} from './editorRules';
 import { rowAtScroll } from '../ZQSingleColumnPicker/ZQSingleColumnPicker';
 
 describe('filterNumberInput', () => {

@@ -27,15 +27,23 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
   it('returns while the sheet is still open, shown modally at the bottom', async () => {
     const { context, overlays } = overlayHarness();
     await settle();
-    await act(() => ZQSheet.zq_showModalBottomSheet(context(), { widget: <p style={{ height: '100px', margin: 0 }}>Body</p> }));
+    await act(() =>
+      ZQSheet.zq_showModalBottomSheet(context(), {
+        widget: <p style={{ height: '100px', margin: 0 }}>Body</p>,
+      }),
+    );
     await settle();
     expect(overlays()).toHaveLength(1);
     const dialog = sheetDialog();
     expect(dialog.open).toBe(true);
     expect(dialog.matches(':modal')).toBe(true);
-    const frame = dialog.querySelector<HTMLElement>('[data-zq-sheet-frame]')!.getBoundingClientRect();
+    const frame = dialog
+      .querySelector<HTMLElement>('[data-zq-sheet-frame]')!
+      .getBoundingClientRect();
     const body = screen.getByText('Body').getBoundingClientRect();
-    expect([body.left, 375 - body.right, body.top - frame.top, frame.bottom - body.bottom]).toEqual([15, 15, 15, 50]);
+    expect([body.left, 375 - body.right, body.top - frame.top, frame.bottom - body.bottom]).toEqual(
+      [15, 15, 15, 50],
+    );
     expect(frame.bottom).toBe(812);
     expect(getComputedStyle(screen.getByText('Body').parentElement!).borderRadius).toBe('15px');
   });
@@ -57,7 +65,9 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
       expect(own.navigator).toBe(navigator);
       return <SelfClosing label="From builder" />;
     });
-    await act(() => ZQSheet.zq_showModalBottomSheet(context(), { builder, widget: <p>From widget</p> }));
+    await act(() =>
+      ZQSheet.zq_showModalBottomSheet(context(), { builder, widget: <p>From widget</p> }),
+    );
     await settle();
     expect(screen.queryByText('From widget')).toBeNull();
     expect(sheetDialog().querySelector('[data-zq-sheet-frame]')).toBeNull();
@@ -89,24 +99,36 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
   it.each([
     [40, 1],
     [200, 0],
-  ])('dragged down by %i points leaves %i sheets (a third of 300 dismisses)', async (distance, left) => {
-    const { context, overlays } = overlayHarness();
-    await settle();
-    await act(() =>
-      ZQSheet.zq_showModalBottomSheet(context(), { builder: () => <div style={{ height: '300px' }}>Panel</div> }),
-    );
-    await settle();
-    const panel = sheetDialog().querySelector<HTMLElement>('[data-zq-sheet-panel]')!;
-    const top = panel.getBoundingClientRect().top;
-    const at = (y: number) => ({ pointerId: 1, isPrimary: true, button: 0, clientX: 100, clientY: y });
-    fireEvent.pointerDown(screen.getByText('Panel'), at(top + 10));
-    for (let step = 1; step <= 10; step++) fireEvent.pointerMove(panel, at(top + 10 + (distance * step) / 10));
-    expect(panel.style.transform).toBe(`translateY(${distance}px)`);
-    await act(() => {
-      fireEvent.pointerUp(panel, at(top + 10 + distance));
-    });
-    expect(overlays()).toHaveLength(left);
-  });
+  ])(
+    'dragged down by %i points leaves %i sheets (a third of 300 dismisses)',
+    async (distance, left) => {
+      const { context, overlays } = overlayHarness();
+      await settle();
+      await act(() =>
+        ZQSheet.zq_showModalBottomSheet(context(), {
+          builder: () => <div style={{ height: '300px' }}>Panel</div>,
+        }),
+      );
+      await settle();
+      const panel = sheetDialog().querySelector<HTMLElement>('[data-zq-sheet-panel]')!;
+      const top = panel.getBoundingClientRect().top;
+      const at = (y: number) => ({
+        pointerId: 1,
+        isPrimary: true,
+        button: 0,
+        clientX: 100,
+        clientY: y,
+      });
+      fireEvent.pointerDown(screen.getByText('Panel'), at(top + 10));
+      for (let step = 1; step <= 10; step++)
+        fireEvent.pointerMove(panel, at(top + 10 + (distance * step) / 10));
+      expect(panel.style.transform).toBe(`translateY(${distance}px)`);
+      await act(() => {
+        fireEvent.pointerUp(panel, at(top + 10 + distance));
+      });
+      expect(overlays()).toHaveLength(left);
+    },
+  );
 });
 
 describe('ZQSheet.zq_showDialog', () => {
@@ -146,20 +168,28 @@ describe('ZQSheet.zq_showDialog', () => {
     ['outside the content', 0, 0, (d: HTMLDialogElement) => d],
     ['on a text of the content', 0, 0, () => screen.getByText('Words')],
     ['on a button of the content', 1, 1, () => screen.getByRole('button', { name: 'Act' })],
-  ])('on Android a tap %s leaves %i dialogs and runs the button %i times', async (_name, left, runs, target) => {
-    const { dialog, overlays, onButton } = await open('android');
-    await act(() => {
-      fireEvent.click(target(dialog));
-    });
-    expect(overlays()).toHaveLength(left);
-    expect(onButton).toHaveBeenCalledTimes(runs);
-  });
+  ])(
+    'on Android a tap %s leaves %i dialogs and runs the button %i times',
+    async (_name, left, runs, target) => {
+      const { dialog, overlays, onButton } = await open('android');
+      await act(() => {
+        fireEvent.click(target(dialog));
+      });
+      expect(overlays()).toHaveLength(left);
+      expect(onButton).toHaveBeenCalledTimes(runs);
+    },
+  );
 
   it('on iOS is a simple dialog with 16-point side margins and corners rounded 16', async () => {
     ZQPlatform.setForTest('ios');
     const harness = overlayHarness();
     await settle();
-    await act(() => ZQSheet.zq_showDialog(harness.context(), <div style={{ width: '1000px', height: '80px' }}>Wide</div>));
+    await act(() =>
+      ZQSheet.zq_showDialog(
+        harness.context(),
+        <div style={{ width: '1000px', height: '80px' }}>Wide</div>,
+      ),
+    );
     await settle();
     const surface = document.querySelector<HTMLElement>('[data-zq-dialog-content]')!;
     const box = surface.getBoundingClientRect();

@@ -26,7 +26,9 @@ function presentOverlay(context: PageContext, name: string, present: Presenter):
     },
   };
   key = context.navigator.openOverlay({
-    render: (close) => <PageContextValue.Provider value={own}>{present(close, own)}</PageContextValue.Provider>,
+    render: (close) => (
+      <PageContextValue.Provider value={own}>{present(close, own)}</PageContextValue.Provider>
+    ),
   });
 }
 
@@ -35,7 +37,9 @@ function presentOverlay(context: PageContext, name: string, present: Presenter):
  * own layout effects run (a wheel can then scroll to its row); Escape, and a dialog the
  * browser closed by itself, close the overlay.
  */
-function useModal(close: () => void): [{ current: HTMLDialogElement | null }, (el: HTMLDialogElement | null) => void] {
+function useModal(
+  close: () => void,
+): [{ current: HTMLDialogElement | null }, (el: HTMLDialogElement | null) => void] {
   const dialog = useRef<HTMLDialogElement | null>(null);
   const attach = useCallback((el: HTMLDialogElement | null) => {
     dialog.current = el;
@@ -89,12 +93,21 @@ function startsInScrollable(target: Element | null, panel: HTMLElement): boolean
   for (let el = target; el && el !== panel; el = el.parentElement) {
     if (el.matches('input, textarea, select, [contenteditable]')) return true;
     const overflowY = getComputedStyle(el).overflowY;
-    if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+    if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight)
+      return true;
   }
   return false;
 }
 
-type Drag = { id: number; startY: number; dy: number; dragging: boolean; lastY: number; lastT: number; velocity: number };
+type Drag = {
+  id: number;
+  startY: number;
+  dy: number;
+  dragging: boolean;
+  lastY: number;
+  lastT: number;
+  velocity: number;
+};
 
 /** A downward drag moves the sheet; past a third of its height, or flicked, it dismisses. */
 function useDragToDismiss(panel: { current: HTMLDivElement | null }, close: () => void) {
@@ -110,7 +123,15 @@ function useDragToDismiss(panel: { current: HTMLDivElement | null }, close: () =
       if (!el || !event.isPrimary || event.button !== 0) return;
       if (startsInScrollable(event.target as Element | null, el)) return;
       const now = event.timeStamp;
-      drag.current = { id: event.pointerId, startY: event.clientY, dy: 0, dragging: false, lastY: event.clientY, lastT: now, velocity: 0 };
+      drag.current = {
+        id: event.pointerId,
+        startY: event.clientY,
+        dy: 0,
+        dragging: false,
+        lastY: event.clientY,
+        lastT: now,
+        velocity: 0,
+      };
     },
     onPointerMove(event: PointerEvent) {
       const d = drag.current;
@@ -154,7 +175,13 @@ function animated(): boolean {
   return containerOptions.animations;
 }
 
-function ModalBottomSheet({ close, children }: { close: () => void; children: ComponentChild }): ComponentChild {
+function ModalBottomSheet({
+  close,
+  children,
+}: {
+  close: () => void;
+  children: ComponentChild;
+}): ComponentChild {
   const [, attach] = useModal(close);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(panel, close);
@@ -194,7 +221,13 @@ function SheetFrame({ children }: { children: ComponentChild }): ComponentChild 
 const CONTROLS =
   'button, input, textarea, select, a[href], label, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"], [role="listbox"], [role="slider"], [contenteditable]:not([contenteditable="false"])';
 
-function ModalDialog({ close, children }: { close: () => void; children: ComponentChild }): ComponentChild {
+function ModalDialog({
+  close,
+  children,
+}: {
+  close: () => void;
+  children: ComponentChild;
+}): ComponentChild {
   const [, attach] = useModal(close);
   const surface = useRef<HTMLDivElement>(null);
   const area = useVisibleArea();
@@ -244,8 +277,12 @@ function ModalDialog({ close, children }: { close: () => void; children: Compone
 /** Bottom sheets and dialogs over a page; both return at once, their content closes them. */
 export const ZQSheet = {
   /** Shows `builder`'s content (or `widget` in the default frame) as a modal bottom sheet. */
-  async zq_showModalBottomSheet(context: PageContext, options: ZQBottomSheetOptions = {}): Promise<void> {
-    const builder: ZQSheetBuilder = options.builder ?? (() => <SheetFrame>{options.widget}</SheetFrame>);
+  async zq_showModalBottomSheet(
+    context: PageContext,
+    options: ZQBottomSheetOptions = {},
+  ): Promise<void> {
+    const builder: ZQSheetBuilder =
+      options.builder ?? (() => <SheetFrame>{options.widget}</SheetFrame>);
     presentOverlay(context, 'ZQSheet.bottomSheet', (close, own) => (
       <ModalBottomSheet close={close}>{builder(own)}</ModalBottomSheet>
     ));
@@ -253,6 +290,8 @@ export const ZQSheet = {
 
   /** Shows `content` in a modal dialog: a tappable full-screen page on Android, a simple dialog elsewhere. */
   async zq_showDialog(context: PageContext, content: ComponentChild): Promise<void> {
-    presentOverlay(context, 'ZQSheet.dialog', (close) => <ModalDialog close={close}>{content}</ModalDialog>);
+    presentOverlay(context, 'ZQSheet.dialog', (close) => (
+      <ModalDialog close={close}>{content}</ModalDialog>
+    ));
   },
 };

@@ -42,7 +42,9 @@ describe('ZQSingleColumnPicker', () => {
     expect(wheel.scrollTop).toBe(3 * 56);
     expect(colour('Quarter')).toBe(BLUE);
     expect(colour('Day')).toBe('rgb(0, 0, 0)');
-    const band = wheel.parentElement!.querySelector<HTMLElement>('[aria-hidden="true"]')!.getBoundingClientRect();
+    const band = wheel
+      .parentElement!.querySelector<HTMLElement>('[aria-hidden="true"]')!
+      .getBoundingClientRect();
     const row = screen.getByRole('option', { name: 'Quarter' }).getBoundingClientRect();
     expect([row.top, row.height]).toEqual([band.top, 56]);
     await act(() => {
@@ -93,7 +95,11 @@ describe('ZQSingleColumnPicker', () => {
   it('highlights only the first of two equal texts', async () => {
     await openPicker(2, ['A', 'B', 'A']);
     const options = screen.getAllByRole('option');
-    expect(options.map((o) => getComputedStyle(o).color)).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+    expect(options.map((o) => getComputedStyle(o).color)).toEqual([
+      'rgb(0, 0, 0)',
+      'rgb(0, 0, 0)',
+      'rgb(0, 0, 0)',
+    ]);
   });
 
   it('shares the button row equally with an 11-point gap, texts 16 points medium', async () => {
@@ -103,6 +109,10 @@ describe('ZQSingleColumnPicker', () => {
     expect(cancel.width).toBeCloseTo(confirm.width, 1);
     expect(confirm.left - cancel.right).toBeCloseTo(11, 1);
     const row = getComputedStyle(screen.getByRole('option', { name: 'Day' }));
-    expect([row.fontSize, row.fontWeight, row.textAlign === 'center' || row.justifyContent === 'center']).toEqual(['16px', '500', true]);
+    expect([
+      row.fontSize,
+      row.fontWeight,
+      row.textAlign === 'center' || row.justifyContent === 'center',
+    ]).toEqual(['16px', '500', true]);
   });
 });

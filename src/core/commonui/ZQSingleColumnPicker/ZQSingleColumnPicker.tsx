@@ -79,7 +79,9 @@ export function ZQSingleColumnPicker(props: ZQSingleColumnPickerProps): Componen
         <div
           ref={wheel}
           class={styles.wheel}
-          onScroll={(event) => state.select(rowAtScroll((event.currentTarget as HTMLElement).scrollTop, count))}
+          onScroll={(event) =>
+            state.select(rowAtScroll((event.currentTarget as HTMLElement).scrollTop, count))
+          }
         >
           <div
             class={styles.rows}
@@ -114,8 +116,12 @@ export function ZQSingleColumnPicker(props: ZQSingleColumnPickerProps): Componen
         <div class={styles.band} aria-hidden="true" />
       </div>
       <div class={styles.buttons}>
-        <div class={styles.button}>{ZQComonButton.cancelButton(() => state.cancel(), props.cancelTitle)}</div>
-        <div class={styles.button}>{ZQComonButton.ensureButton(() => state.confirm(), props.ensureTitle)}</div>
+        <div class={styles.button}>
+          {ZQComonButton.cancelButton(() => state.cancel(), props.cancelTitle)}
+        </div>
+        <div class={styles.button}>
+          {ZQComonButton.ensureButton(() => state.confirm(), props.ensureTitle)}
+        </div>
       </div>
     </div>
   );

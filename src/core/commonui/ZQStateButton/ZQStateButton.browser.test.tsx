@@ -27,7 +27,9 @@ describe('ZQStateButton', () => {
     const { onPressed, registered, button } = stateButton();
     expect(registered).toHaveLength(1);
     const style = getComputedStyle(button);
-    expect(style.backgroundImage).toBe('linear-gradient(to right, rgb(247, 247, 247), rgb(247, 247, 247))');
+    expect(style.backgroundImage).toBe(
+      'linear-gradient(to right, rgb(247, 247, 247), rgb(247, 247, 247))',
+    );
     expect(style.color).toBe('rgb(218, 218, 218)');
     expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(button.hasAttribute('disabled')).toBe(false);
@@ -40,8 +42,14 @@ describe('ZQStateButton', () => {
     const { onPressed, registered, button } = stateButton();
     await act(() => registered[0]!(true));
     const style = getComputedStyle(button);
-    expect(style.backgroundImage).toBe('linear-gradient(to right, rgb(55, 146, 255), rgb(6, 113, 238))');
-    expect([style.color, style.fontSize, style.fontWeight]).toEqual(['rgb(255, 255, 255)', '16px', '500']);
+    expect(style.backgroundImage).toBe(
+      'linear-gradient(to right, rgb(55, 146, 255), rgb(6, 113, 238))',
+    );
+    expect([style.color, style.fontSize, style.fontWeight]).toEqual([
+      'rgb(255, 255, 255)',
+      '16px',
+      '500',
+    ]);
     expect(button.hasAttribute('aria-disabled')).toBe(false);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);

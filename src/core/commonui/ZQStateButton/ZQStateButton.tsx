@@ -45,7 +45,9 @@ export function ZQStateButton(props: ZQStateButtonProps): ComponentChild {
         aria-disabled={enable ? undefined : 'true'}
         style={{
           backgroundImage: ZQGradient.css(enable ? props.enableGradient : disabledGradient),
-          ...(enable ? { color: '#FFFFFF', fontSize: '16px', fontWeight: 500 } : textStyleCss(props.disableTextStyle)),
+          ...(enable
+            ? { color: '#FFFFFF', fontSize: '16px', fontWeight: 500 }
+            : textStyleCss(props.disableTextStyle)),
         }}
         onClick={() => state.onTap()}
       >
