@@ -155,7 +155,7 @@ export async function prewarmed(lab: Lab, route = 'setting'): Promise<Prewarm> {
     const painted = consoleSignal(run.page, 'zq-bench:mark zq-first-page-painted');
     await run.page.evaluate(() => (window as unknown as BenchWindow).__zqBenchHost.release());
     await painted;
-    return run.page.evaluate(() => {
+    return await run.page.evaluate(() => {
       const host = (window as unknown as BenchWindow).__zqBenchHost;
       const paintedAt = performance.getEntriesByName('zq-first-page-painted', 'mark')[0]!.startTime;
       return {

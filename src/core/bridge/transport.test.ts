@@ -226,3 +226,31 @@ describe('carriers', () => {
     expect(ids.size).toBeGreaterThan(1);
   });
 });
+
+describe('random frames', () => {
+  const fuzzScale = Math.max(1, Number(process.env.ZQ_FUZZ_SCALE ?? 1));
+
+  it('drops every malformed frame without resolving a waiting call or throwing', async () => {
+    const { transport, sent, dropped, host } = rawHost();
+    let settled = 0;
+    for (let i = 0; i < 3; i++) void new MethodChannel('c', transport).invokeMethod('m').finally(() => settled++);
+    await settle();
+    const ids = sent.map((f) => f.id);
+    let seed = 20261219;
+    const next = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
+    const pieces = ['{', '}', '"t"', ':', '"reply"', '"call"', ',', '"id"', '"data"', 'null', '"AAE="', '"ch"', '[', ']', '1', '-1', '1e400', '"x"'];
+    const cases = 3000 * fuzzScale;
+    for (let i = 0; i < cases; i++) {
+      const parts = Array.from({ length: 1 + Math.floor(next() * 12) }, () => pieces[Math.floor(next() * pieces.length)]);
+      let frame = parts.join('');
+      // Keep ids of the waiting calls out of valid replies: only malformed frames here.
+      for (const id of ids) frame = frame.replaceAll(String(id), '0');
+      host.post(frame);
+    }
+    await settle();
+    await settle();
+    expect(settled).toBe(0);
+    expect(dropped.length).toBeGreaterThan(cases * 0.9);
+    expect(transport.pendingCount).toBe(3);
+  });
+});

@@ -5,6 +5,9 @@ import { StandardMessageCodec, StandardMethodCodec, type CodecValue } from './in
 import { hex, show } from './testing';
 import { decodeShortUtf8 } from './wire';
 
+/** `npm run fuzz` raises this for a longer run with the same seeds. */
+const fuzzScale = Math.max(1, Number(process.env.ZQ_FUZZ_SCALE ?? 1));
+
 const { encodeMessage, decodeMessage } = StandardMessageCodec;
 
 const MIN_INT64 = -(2n ** 63n);
@@ -81,7 +84,7 @@ describe('round trip', () => {
       fc.property(anyValue, (value) => {
         expect(show(decodeMessage(encodeMessage(value)))).toEqual(show(afterRoundTrip(value)));
       }),
-      { seed: 42, numRuns: 500 },
+      { seed: 42, numRuns: 500 * fuzzScale },
     );
   });
 
@@ -107,7 +110,7 @@ describe('round trip', () => {
           stacktrace: trace,
         });
       }),
-      { seed: 7, numRuns: 200 },
+      { seed: 7, numRuns: 200 * fuzzScale },
     );
   });
 });
@@ -128,7 +131,7 @@ describe('UTF-8', () => {
         expect(Array.from(bytes.subarray(header))).toEqual(Array.from(expected));
         expect(decodeMessage(bytes)).toBe(new TextDecoder().decode(expected));
       }),
-      { seed: 42, numRuns: 500 },
+      { seed: 42, numRuns: 500 * fuzzScale },
     );
   });
 
@@ -156,7 +159,7 @@ describe('UTF-8', () => {
         }
         expect(decodeShortUtf8(bytes, 0, bytes.length)).toBe(expected);
       }),
-      { seed: 42, numRuns: 3000 },
+      { seed: 42, numRuns: 3000 * fuzzScale },
     );
   });
 });
@@ -189,7 +192,7 @@ describe('fuzzing', () => {
     ['method call', (b: Uint8Array) => StandardMethodCodec.decodeMethodCall(b), 2],
     ['envelope', (b: Uint8Array) => StandardMethodCodec.decodeEnvelope(b), 3],
   ])('%s decoding either succeeds or raises CodecDecodeError', (_name, decode, seed) => {
-    const outcome = fuzzDecoder(decode, corpus, { seed, cases: 12000 });
+    const outcome = fuzzDecoder(decode, corpus, { seed, cases: 12000 * fuzzScale });
     // Both outcomes occur, so the mutations neither all break nor all miss the format.
     expect(outcome.decoded).toBeGreaterThan(0);
     expect(outcome.rejected).toBeGreaterThan(0);
