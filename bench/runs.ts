@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Page } from 'playwright';
 import type { HostConfig, HostState } from './host/inpage-host';
+import { startProfile, stopProfile, type CpuProfile } from './profile';
 import { scriptTimeBetween, TRACE_CATEGORIES, type ScriptTime, type TraceEvent } from './trace';
 
 export type Lab = {
@@ -52,7 +53,9 @@ async function openRun(lab: Lab, host: HostConfig, throttle = true): Promise<Run
     lab.errors.set(key, (lab.errors.get(key) ?? 0) + 1);
   });
   await page.addInitScript({
-    content: `window.__zqBenchHostConfig = ${JSON.stringify(host)};\n${lab.hostScript}`,
+    content:
+      `performance.mark('zq-bench-host-start');\n` +
+      `window.__zqBenchHostConfig = ${JSON.stringify(host)};\n${lab.hostScript}`,
   });
   const cdp = await context.newCDPSession(page);
   await page.goto(`${lab.origin}/blank.html`);
@@ -86,18 +89,29 @@ async function settle(page: Page, ms = 300): Promise<void> {
   );
 }
 
-export type ColdStart = { interactiveMs: number; paintedMs: number };
+export type ColdStart = {
+  interactiveMs: number;
+  paintedMs: number;
+  /** The emulated host's own set-up, which both pages pay alike. */
+  hostSetupMs: number;
+  profile?: CpuProfile;
+};
 
 /** Navigation start to the first page interactive, from the page's own marks. */
-export async function coldStart(lab: Lab, url: string): Promise<ColdStart> {
+export async function coldStart(lab: Lab, url: string, profile = false): Promise<ColdStart> {
   const run = await openRun(lab, setting);
   try {
     const interactive = consoleSignal(run.page, INTERACTIVE);
+    if (profile) await startProfile(run.cdp);
     await run.page.goto(url, { waitUntil: 'commit' });
     await interactive;
     return {
       interactiveMs: await markTime(run.page, 'zq-first-page-interactive'),
       paintedMs: await markTime(run.page, 'zq-first-page-painted'),
+      hostSetupMs:
+        (await markTime(run.page, 'zq-bench-host-ready')) -
+        (await markTime(run.page, 'zq-bench-host-start')),
+      profile: profile ? await stopProfile(run.cdp) : undefined,
     };
   } finally {
     await run.context.close();
@@ -142,20 +156,21 @@ export async function scriptBeforePaint(lab: Lab, url: string): Promise<ScriptBe
   }
 }
 
-export type Prewarm = { paintedMs: number; committedMs: number };
+export type Prewarm = { paintedMs: number; committedMs: number; profile?: CpuProfile };
 
 /** A container that has started and waits on "initialRoute": the answer to the first paint. */
-export async function prewarmed(lab: Lab, route = 'setting'): Promise<Prewarm> {
-  const run = await openRun(lab, { route: { name: route, arguments: null }, hold: true });
+export async function prewarmed(lab: Lab, url = moduleUrl(lab), profile = false): Promise<Prewarm> {
+  const run = await openRun(lab, { route: { name: 'setting', arguments: null }, hold: true });
   try {
     const held = consoleSignal(run.page, 'zq-bench:held');
-    await run.page.goto(moduleUrl(lab), { waitUntil: 'commit' });
+    await run.page.goto(url, { waitUntil: 'commit' });
     await held;
     await settle(run.page);
     const painted = consoleSignal(run.page, 'zq-bench:mark zq-first-page-painted');
+    if (profile) await startProfile(run.cdp);
     await run.page.evaluate(() => (window as unknown as BenchWindow).__zqBenchHost.release());
     await painted;
-    return await run.page.evaluate(() => {
+    const times = await run.page.evaluate(() => {
       const host = (window as unknown as BenchWindow).__zqBenchHost;
       const paintedAt = performance.getEntriesByName('zq-first-page-painted', 'mark')[0]!.startTime;
       return {
@@ -163,23 +178,24 @@ export async function prewarmed(lab: Lab, route = 'setting'): Promise<Prewarm> {
         committedMs: (host.committedAt ?? NaN) - host.releasedAt!,
       };
     });
+    return { ...times, profile: profile ? await stopProfile(run.cdp) : undefined };
   } finally {
     await run.context.close();
   }
 }
 
-export type Push = { ms: number; how: 'tap' | 'programmatic' };
+export type Push = { ms: number; how: 'tap' | 'programmatic'; profile?: CpuProfile };
 
 const PUSH_TARGET = 'ReportBasicInforConfigPage';
 /** The report basic information row's title, as the in-page host's text table words it. */
 const PUSH_ROW_TEXT = '报告基本信息';
 
 /** General settings: a tap on the report basic information row to the new page's first paint. */
-export async function push(lab: Lab): Promise<Push> {
+export async function push(lab: Lab, url = moduleUrl(lab), profile = false): Promise<Push> {
   const run = await openRun(lab, { route: { name: 'CommonPage', arguments: null }, hold: false });
   try {
     const interactive = consoleSignal(run.page, INTERACTIVE);
-    await run.page.goto(moduleUrl(lab), { waitUntil: 'commit' });
+    await run.page.goto(url, { waitUntil: 'commit' });
     await interactive;
     await run.page.evaluate(() => {
       const bench = (window as unknown as BenchWindow).__zqBench;
@@ -208,7 +224,10 @@ export async function push(lab: Lab): Promise<Push> {
     const pushed = consoleSignal(run.page, 'zq-bench:pushed');
     const row = run.page.getByText(PUSH_ROW_TEXT, { exact: true });
     let how: Push['how'] = 'tap';
-    if ((await row.count()) > 0) {
+    const found = (await row.count()) > 0;
+    if (found) await row.first().scrollIntoViewIfNeeded();
+    if (profile) await startProfile(run.cdp);
+    if (found) {
       await row.first().tap();
     } else {
       how = 'programmatic';
@@ -223,7 +242,7 @@ export async function push(lab: Lab): Promise<Push> {
       const r = (window as unknown as { __zqPush: { start?: number; painted?: number } }).__zqPush;
       return r.painted! - r.start!;
     });
-    return { ms, how };
+    return { ms, how, profile: profile ? await stopProfile(run.cdp) : undefined };
   } finally {
     await run.context.close();
   }

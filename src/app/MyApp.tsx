@@ -8,7 +8,7 @@ import { reportUncaught } from '../core/crash/report';
 import { ZQNavigator, type ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
 import { ZQContainerView } from '../core/navigation/ZQContainerView';
-import { routerMap } from './router';
+import { pageModuleOf, routerMap } from './router';
 
 let root: ZQNavigator | undefined;
 
@@ -45,6 +45,8 @@ export class _MyAppState {
     const navigator = new ZQNavigator(this.routeFactory);
     const answer = await navigator.channel.invokeMethod('initialRoute');
     const { settings, uniqueId } = readInitialRoute(answer);
+    // Usually loaded already (start-up asks for it); the first frame then follows at once.
+    await pageModuleOf(settings.name).load();
     const container = new ZQNavigator(this.routeFactory, navigator.channel, uniqueId);
     container.setRoot(settings);
     container.installContainerHandler();

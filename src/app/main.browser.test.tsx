@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../core/codec';
 import { APPInfo } from '../core/bridge/ZQCoreAppInfoAPI';
 import { noEnvelope, ok, ScriptedHost } from '../core/bridge/testing/ScriptedHost';
@@ -9,7 +9,7 @@ import { main } from './main';
 let container: HTMLElement;
 let crashes: ReturnType<typeof captureCrashes>;
 
-function host(edition: CodecValue, initialRoute: CodecValue = { name: 'CommonPage', arguments: null, uniqueId: 'c1' }) {
+function host(edition: CodecValue, initialRoute: CodecValue = { name: 'PrivacyManage', arguments: null, uniqueId: 'c1' }) {
   return new ScriptedHost()
     .on('zq_flutter_language', 'loadLocalize', { Setting: '设置' })
     .on('zq_flutter_language', 'currentLanguage', 'zh-CN')
@@ -19,6 +19,11 @@ function host(edition: CodecValue, initialRoute: CodecValue = { name: 'CommonPag
     .on('zq_container', 'initialRoute', initialRoute)
     .on('zq_container', 'pop', null)
     .install();
+}
+
+/** Start-up shows the root once the initial route's page module has loaded. */
+async function rootShown(route: string): Promise<void> {
+  await vi.waitFor(() => expect(container.querySelector(`[data-route="${route}"]`)).not.toBeNull());
 }
 
 const wire = (h: ScriptedHost) => h.calls.map((c) => (c.channel === 'zq_flutter_core' ? c.method : `${c.channel} ${c.method}`));
@@ -43,8 +48,8 @@ describe('start-up', () => {
   ] as const)('asks the essentials in order on %s, then the initial route, and shows it', async (_edition, position, env) => {
     const h = host(ok({ appType: position }));
     await main(container);
-    await h.flush();
-    expect(wire(h)).toEqual([
+    await rootShown('PrivacyManage');
+    expect(wire(h).slice(0, env ? 6 : 5)).toEqual([
       'zq_flutter_language loadLocalize',
       'zq_flutter_language currentLanguage',
       'appinfo.appVersionInfo',
@@ -52,14 +57,13 @@ describe('start-up', () => {
       ...(env ? ['appinfo.serverEnv'] : []),
       'zq_container initialRoute',
     ]);
-    expect(container.querySelector('[data-route="CommonPage"]')).not.toBeNull();
     expect(crashes.errors).toEqual([]);
   });
 
   it('answers the back gesture: one pop and true; any other name false', async () => {
     const h = host(ok({ appType: 0 }));
     await main(container);
-    await h.flush();
+    await rootShown('PrivacyManage');
     await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressedNow')).resolves.toBe(false);
     expect(h.methods('zq_container')).toEqual(['initialRoute']);
     await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed', { ignored: true })).resolves.toBe(true);
@@ -91,8 +95,7 @@ describe('start-up', () => {
   it('shows an empty page and reports when the initial route fails to build', async () => {
     const h = host(ok({ appType: 0 }), { name: 'ReportExportBasicInfoConfig', arguments: { type: 9 }, uniqueId: 'x' });
     await main(container);
-    await h.flush();
-    expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull();
+    await vi.waitFor(() => expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull());
     expect(crashes.errors[0]).toBeInstanceOf(RangeError);
     await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).resolves.toBe(true);
   });

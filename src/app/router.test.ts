@@ -3,7 +3,7 @@ import { APPInfo, AppType } from '../core/bridge/ZQCoreAppInfoAPI';
 import type { RouteSettings } from '../core/navigation/stack';
 import { _MyAppState } from './MyApp';
 import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
-import { routerMap } from './router';
+import { pageModules, routerMap } from './router';
 import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthModel';
 
 type Props = Record<string, unknown>;
@@ -15,7 +15,10 @@ function build(name: string, args: unknown): Props {
   return vnode.props;
 }
 
-beforeEach(() => APPInfo.resetForTest());
+beforeEach(async () => {
+  APPInfo.resetForTest();
+  await Promise.all(Object.values(pageModules).map((m) => m.load()));
+});
 
 describe('route table', () => {
   it('holds the 21 module routes in their order', () => {

@@ -2,13 +2,10 @@ import type { ComponentChild } from 'preact';
 import { AppType, ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
 import type { ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
-import { AboutPage } from './setting/AboutPage';
-import { CommonPage } from './setting/CommonPage';
 import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
-import { PlaceholderPage } from './setting/PlaceholderPage';
 import { ReportExportType } from './setting/ReportExportType';
-import { SettingPage } from './setting/SettingPage';
 import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthModel';
+import { lazyPage, PageModule } from './lazyPage';
 import { isBoolean, isFunction, isInstance, isInteger, isMapValue, isMemberOf, isText, RouteArgs } from './routeArgs';
 
 /** Builds a route's page from its settings; the container id is not used. */
@@ -21,8 +18,21 @@ function route(build: (settings: RouteSettings) => ComponentChild): RouteBuilder
   return (settings) => ({ settings, build: () => build(settings) });
 }
 
+// Pages load on demand; start-up loads the initial route's module before its first frame.
+export const pageModules = {
+  setting: new PageModule(() => import('./setting/SettingPage')),
+  CommonPage: new PageModule(() => import('./setting/CommonPage')),
+  About: new PageModule(() => import('./setting/AboutPage')),
+  placeholder: new PageModule(() => import('./setting/PlaceholderPage')),
+};
+
+/** The module a route's page comes from. */
+export function pageModuleOf(name: string): PageModule<unknown> {
+  return (pageModules as Record<string, PageModule<unknown>>)[name] ?? pageModules.placeholder;
+}
+
 function placeholder(settings: RouteSettings, shown?: Record<string, unknown>): ComponentChild {
-  return <PlaceholderPage name={settings.name} shown={shown} />;
+  return lazyPage(pageModules.placeholder, (m) => <m.PlaceholderPage name={settings.name} shown={shown} />);
 }
 
 /** The module's routes, in their fixed order. */
@@ -33,10 +43,10 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       route(() => {
         const edition = ZQCoreAppInfoAPI.appType;
         const isDomesticLayout = edition === AppType.domestic || edition === AppType.other;
-        return <SettingPage isDomesticLayout={isDomesticLayout} />;
+        return lazyPage(pageModules.setting, (m) => <m.SettingPage isDomesticLayout={isDomesticLayout} />);
       }),
     ],
-    ['CommonPage', route(() => <CommonPage />)],
+    ['CommonPage', route(() => lazyPage(pageModules.CommonPage, (m) => <m.CommonPage />))],
     [
       'HelpAndFeedBack',
       route((s) => {
@@ -45,7 +55,7 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       }),
     ],
     ['PrivacyManage', route((s) => placeholder(s))],
-    ['About', route(() => <AboutPage />)],
+    ['About', route(() => lazyPage(pageModules.About, (m) => <m.AboutPage />))],
     ['systemAuthManage', route((s) => placeholder(s))],
     ['InternationalPrivacyManage', route((s) => placeholder(s))],
     [

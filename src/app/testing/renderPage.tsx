@@ -4,6 +4,7 @@ import type { ScriptedHost } from '../../core/bridge/testing/ScriptedHost';
 import { CONTAINER_CHANNEL, ZQNavigator } from '../../core/navigation/navigator';
 import { ZQContainerView } from '../../core/navigation/ZQContainerView';
 import { _MyAppState } from '../MyApp';
+import { pageModuleOf } from '../router';
 import type { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { pageHarness } from './harness';
 
@@ -15,6 +16,7 @@ export async function renderPage(route: string, options: { edition?: AppType; ta
   screen.style.cssText = 'position:relative;width:375px;height:812px;overflow:hidden';
   document.body.appendChild(screen);
   const navigator = new ZQNavigator(new _MyAppState().routeFactory, new MethodChannel(CONTAINER_CHANNEL, harness.host.transport));
+  await pageModuleOf(route).load();
   navigator.setRoot({ name: route, arguments: options.args });
   render(<ZQContainerView navigator={navigator} />, screen);
   const settle = async () => {

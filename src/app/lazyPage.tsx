@@ -1,0 +1,35 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { reportUncaught } from '../core/crash/report';
+
+/** A page module loaded on demand; once loaded it renders at once. */
+export class PageModule<M> {
+  private loaded: M | undefined;
+  private loading: Promise<M> | undefined;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  get ready(): M | undefined {
+    return this.loaded;
+  }
+
+  load(): Promise<M> {
+    this.loading ??= this.importer().then((module) => (this.loaded = module));
+    return this.loading;
+  }
+}
+
+function Loading<M>({ module, render }: { module: PageModule<M>; render: (m: M) => ComponentChild }): ComponentChild {
+  const [ready, setReady] = useState(module.ready);
+  useEffect(() => {
+    if (ready) return;
+    module.load().then(setReady, (error: unknown) => reportUncaught(error));
+  }, [module, ready]);
+  return ready ? render(ready) : null;
+}
+
+/** Renders a page from its module: synchronously when loaded, else as soon as it is. */
+export function lazyPage<M>(module: PageModule<M>, render: (m: M) => ComponentChild): ComponentChild {
+  const ready = module.ready;
+  return ready ? render(ready) : <Loading module={module} render={render} />;
+}
