@@ -97,3 +97,15 @@ export async function buildAll(root: string): Promise<Built> {
     initialModules: initialModules(root, moduleChunks),
   };
 }
+
+/** The same module without minification, so that a profile names its functions. */
+export async function buildUnminified(root: string): Promise<string> {
+  const outDir = join(root, 'bench', '.out', 'module-unminified');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify: false },
+  });
+  return outDir;
+}

@@ -3,7 +3,8 @@ import { cpus, platform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { buildAll } from './build';
+import { buildAll, buildUnminified } from './build';
+import { summarize, writeProfile, type CpuProfile } from './profile';
 import { bundleSizes, totalGzip } from './bundle';
 import { measureCodec, type CodecOptions, type CodecResult } from './codec-bench';
 import { recordedReplies } from './codec-fixtures';
@@ -14,6 +15,7 @@ import {
   coldStart,
   CPU_THROTTLE,
   emptyUrl,
+  HOST_SCRIPT_URL,
   memory,
   moduleUrl,
   prewarmed,
@@ -30,13 +32,17 @@ import { median, quantile } from './stats';
 const PARTS = ['cold', 'prewarm', 'push', 'bundle', 'codec', 'memory'] as const;
 type Part = (typeof PARTS)[number];
 
-type Options = { runs: number; cycles: number; only: Set<Part> };
+type Options = { runs: number; cycles: number; only: Set<Part>; profile: boolean };
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 15, cycles: 50, only: new Set(PARTS) };
+  const options: Options = { runs: 15, cycles: 50, only: new Set(PARTS), profile: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = argv[i + 1];
+    if (arg === '--profile') {
+      options.profile = true;
+      continue;
+    }
     if (arg === '--runs' && value) options.runs = Math.max(1, Number.parseInt(value, 10));
     else if (arg === '--cycles' && value) options.cycles = Math.max(2, Number.parseInt(value, 10));
     else if (arg === '--only' && value) {
@@ -46,7 +52,7 @@ function parseArgs(argv: string[]): Options {
     i++;
   }
   if (!Number.isFinite(options.runs) || !Number.isFinite(options.cycles)) {
-    throw new Error('usage: npm run bench -- [--runs N] [--cycles N] [--only cold,prewarm,...]');
+    throw new Error('usage: npm run bench -- [--runs N] [--cycles N] [--only cold,prewarm,...] [--profile]');
   }
   return options;
 }
@@ -77,6 +83,35 @@ function timed(
 
 function progress(text: string): void {
   process.stderr.write(`[bench] ${text}\n`);
+}
+
+/**
+ * One throttled pass of each timed path on the unminified build with V8's sampling profiler: the
+ * profiles go to bench/.out for DevTools, the hottest functions to the results.
+ */
+async function profiles(lab: Lab, outDir: string): Promise<Record<string, unknown>> {
+  const url = `${lab.origin}/module-unminified/index.html?platform=android&zqbench=1`;
+  const taken: [string, CpuProfile | undefined][] = [
+    ['cold-start', (await coldStart(lab, url, true)).profile],
+    ['prewarmed', (await prewarmed(lab, url, true)).profile],
+    ['push', (await push(lab, url, true)).profile],
+  ];
+  const out: Record<string, unknown> = {};
+  for (const [name, profile] of taken) {
+    if (!profile) continue;
+    const file = writeProfile(outDir, name, profile);
+    const summary = summarize(profile, '/module-unminified/', HOST_SCRIPT_URL, 12);
+    out[name] = { file, ...summary };
+    progress(`profile ${name}: ${file}`);
+    const split = Object.entries(summary.split)
+      .map(([k, ms]) => `${k} ${ms.toFixed(1)} ms`)
+      .join(', ');
+    console.log(`\nProfile, ${name} (unminified, sampled every 0.1 ms, ${CPU_THROTTLE}x): ${split}`);
+    for (const h of summary.total.slice(0, 12)) {
+      console.log(`  ${h.ms.toFixed(1).padStart(6)} ms  ${h.fn}  ${h.at}`);
+    }
+  }
+  return out;
 }
 
 export async function main(argv: string[]): Promise<void> {
@@ -111,7 +146,9 @@ export async function main(argv: string[]): Promise<void> {
     details.bundle = { ...sizes, largestInitialModules: built.initialModules.slice(0, 20) };
   }
 
-  const server = await serve({ '/module/': built.moduleDir, '/empty/': built.emptyDir });
+  const mounts: Record<string, string> = { '/module/': built.moduleDir, '/empty/': built.emptyDir };
+  if (options.profile) mounts['/module-unminified/'] = await buildUnminified(root);
+  const server = await serve(mounts);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -240,6 +277,8 @@ export async function main(argv: string[]): Promise<void> {
       if (m.skipped.length) notes.push(`Memory: not module routes in this build, skipped: ${m.skipped.join(', ')}.`);
       details.memory = m;
     }
+
+    if (options.profile) details.profile = await profiles(lab, join(root, 'bench', '.out'));
   } finally {
     await browser.close();
     await server.close();

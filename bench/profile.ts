@@ -78,7 +78,12 @@ export type ProfileSummary = {
 };
 
 /** The module's hottest functions; `moduleUrl` is the part of a script URL that is the module's. */
-export function summarize(profile: CpuProfile, moduleUrl: string, top = 15): ProfileSummary {
+export function summarize(
+  profile: CpuProfile,
+  moduleUrl: string,
+  hostUrl: string,
+  top = 15,
+): ProfileSummary {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const split = { module: 0, host: 0, program: 0, gc: 0, idle: 0, other: 0 };
   for (let i = 0; i < profile.samples.length; i++) {
@@ -88,7 +93,7 @@ export function summarize(profile: CpuProfile, moduleUrl: string, top = 15): Pro
     else if (f.functionName === '(program)') split.program += ms;
     else if (f.functionName === '(garbage collector)') split.gc += ms;
     else if (f.functionName === '(idle)') split.idle += ms;
-    else if (f.url === '' && f.lineNumber >= 0 && f.functionName !== '(root)') split.host += ms;
+    else if (f.url === hostUrl) split.host += ms;
     else split.other += ms;
   }
   const hot = hotFunctions(profile);

@@ -13,6 +13,8 @@ export type Lab = {
 };
 
 export const CPU_THROTTLE = 4;
+/** The name the emulated host's script carries in profiles and traces. */
+export const HOST_SCRIPT_URL = 'zq-bench-host.js';
 const STEP_TIMEOUT = 20_000;
 
 type Run = { context: BrowserContext; page: Page; cdp: CDPSession };
@@ -55,7 +57,8 @@ async function openRun(lab: Lab, host: HostConfig, throttle = true): Promise<Run
   await page.addInitScript({
     content:
       `performance.mark('zq-bench-host-start');\n` +
-      `window.__zqBenchHostConfig = ${JSON.stringify(host)};\n${lab.hostScript}`,
+      `window.__zqBenchHostConfig = ${JSON.stringify(host)};\n${lab.hostScript}\n` +
+      `//# sourceURL=${HOST_SCRIPT_URL}`,
   });
   const cdp = await context.newCDPSession(page);
   await page.goto(`${lab.origin}/blank.html`);
@@ -129,7 +132,7 @@ export async function scriptBeforePaint(lab: Lab, url: string): Promise<ScriptBe
   const run = await openRun(lab, setting);
   try {
     const events: TraceEvent[] = [];
-    run.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as TraceEvent[])));
+    run.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const complete = new Promise<void>((resolve) =>
       run.cdp.once('Tracing.tracingComplete', () => resolve()),
     );

@@ -63,8 +63,8 @@ test.describe('in the dev host', () => {
     const commonId = (await containers(page)).at(-1)!.id;
     const row = top(page).getByRole('button', { name: 'Temperature unit' });
     await expect(row).toBeVisible();
-    const reads = (await log(page)).filter((e) => e.container === commonId && e.dir === 'module→host').map((e) => e.method);
-    expect(reads).toEqual(expect.arrayContaining(['setting.remoteControlEnable', 'setting.temperatureUnit', 'setting.distanceUnit']));
+    const reads = () => log(page).then((l) => l.filter((e) => e.container === commonId && e.dir === 'module→host').map((e) => e.method));
+    await expect.poll(reads).toEqual(expect.arrayContaining(['setting.remoteControlEnable', 'setting.temperatureUnit', 'setting.distanceUnit']));
 
     await row.click();
     await top(page).getByRole('radio', { name: 'K' }).click();

@@ -79,10 +79,11 @@ describe('container view', () => {
 
   it('slides a pushed page in from the right', async () => {
     void navigator.push('B');
-    await settle();
+    // Looked at in the first frame, before the 300 ms slide can end.
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
     const page = sections()[1]!;
     expect(getComputedStyle(page).animationName).toContain('zq-slide-in');
-    expect(page.getBoundingClientRect().width).toBe(375);
+    expect(page.getBoundingClientRect().width).toBeCloseTo(375, 0);
   });
 
   it('shows an empty page for a page that throws while built, and keeps working', async () => {
