@@ -7,7 +7,7 @@ export type TraceEvent = {
   dur?: number;
   pid: number;
   tid: number;
-  args?: Record<string, unknown>;
+  args?: { data?: { startTime?: number } & Record<string, unknown> } & Record<string, unknown>;
 };
 
 export const TRACE_CATEGORIES = [
@@ -18,69 +18,112 @@ export const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
 ];
 
-/** What DevTools counts as scripting: compile, evaluate, calls into JS, and JS's collections. */
-const SCRIPT_EVENTS = new Set([
-  'EvaluateScript',
-  'v8.compile',
-  'v8.compileModule',
-  'v8.evaluateModule',
-  'v8.produceCache',
-  'v8.produceModuleCache',
-  'v8.run',
-  'FunctionCall',
-  'v8.callFunction',
-  'TimerFire',
-  'FireAnimationFrame',
-  'FireIdleCallback',
-  'RunMicrotasks',
-  'EventDispatch',
-  'MinorGC',
-  'MajorGC',
+type Kind = 'script' | 'style' | 'layout' | 'paint' | 'parse' | 'other';
+
+/** The main-thread events DevTools' summary sorts into its categories; the rest inherit. */
+const KINDS = new Map<string, Kind>([
+  ...[
+    'EvaluateScript',
+    'v8.compile',
+    'v8.compileModule',
+    'v8.evaluateModule',
+    'v8.produceCache',
+    'v8.produceModuleCache',
+    'v8.run',
+    'FunctionCall',
+    'v8.callFunction',
+    'TimerFire',
+    'FireAnimationFrame',
+    'FireIdleCallback',
+    'RunMicrotasks',
+    'EventDispatch',
+    'MinorGC',
+    'MajorGC',
+  ].map((n): [string, Kind] => [n, 'script']),
+  ['UpdateLayoutTree', 'style'],
+  ['RecalculateStyles', 'style'],
+  ['Layout', 'layout'],
+  ...['PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer', 'PaintImage', 'Decode Image'].map(
+    (n): [string, Kind] => [n, 'paint'],
+  ),
+  ['ParseHTML', 'parse'],
+  ['ParseAuthorStyleSheet', 'parse'],
 ]);
 
-export type ScriptTime = {
-  /** Main-thread time inside script events between the two marks, nested events counted once. */
-  ms: number;
-  /** The same time by the outermost event's name. */
-  byEvent: Record<string, number>;
+/** Main-thread time in a window, in milliseconds, split the way DevTools' summary splits it. */
+export type Breakdown = {
+  windowMs: number;
+  busyMs: number;
+  script: number;
+  style: number;
+  layout: number;
+  paint: number;
+  parse: number;
+  other: number;
+  /** Script time by the outermost script event's name. */
+  scriptByEvent: Record<string, number>;
 };
 
-function mark(events: TraceEvent[], name: string): TraceEvent {
+/** A performance mark's trace event; its `startTime` ties the page's clock to the trace's. */
+export function traceMark(events: TraceEvent[], name: string): TraceEvent {
   const found = events.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
-  if (!found) throw new Error(`trace holds no mark "${name}"`);
+  if (found?.args?.data?.startTime === undefined) throw new Error(`trace holds no mark "${name}"`);
   return found;
 }
 
 /**
- * Script time on the page's main thread from one performance mark to another. Both marks are
- * taken on that thread, so they also say which thread it is.
+ * The main thread's time from `fromMs` to `toMs` (the page's performance.now()), by kind. Each
+ * event's own time (less its children's) goes to its kind, or to the nearest enclosing event's
+ * kind when it has none. `reference` is a mark taken on the page's main thread.
  */
-export function scriptTimeBetween(events: TraceEvent[], from: string, to: string): ScriptTime {
-  const start = mark(events, from);
-  const end = mark(events, to);
+export function mainThreadBreakdown(
+  events: TraceEvent[],
+  reference: string,
+  fromMs: number,
+  toMs: number,
+): Breakdown {
+  const ref = traceMark(events, reference);
+  const toTs = (ms: number) => ref.ts + (ms - ref.args!.data!.startTime!) * 1000;
+  const from = toTs(fromMs);
+  const to = toTs(toMs);
+  const clip = (s: number, e: number) => Math.max(0, Math.min(e, to) - Math.max(s, from));
   const own = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === end.pid &&
-        e.tid === end.tid &&
-        SCRIPT_EVENTS.has(e.name) &&
-        e.dur !== undefined,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  let total = 0;
-  let coveredTo = -Infinity;
-  const byEvent: Record<string, number> = {};
+    .filter((e) => e.ph === 'X' && e.pid === ref.pid && e.tid === ref.tid && e.dur !== undefined)
+    .filter((e) => e.ts < to && e.ts + e.dur! > from)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+
+  const out: Breakdown = {
+    windowMs: (to - from) / 1000,
+    busyMs: 0,
+    script: 0,
+    style: 0,
+    layout: 0,
+    paint: 0,
+    parse: 0,
+    other: 0,
+    scriptByEvent: {},
+  };
+  type Open = { end: number; kind: Kind | undefined; outerScript: string | undefined; self: number };
+  const stack: Open[] = [];
+  const close = (o: Open) => {
+    const kind = o.kind ?? 'other';
+    out[kind] += o.self / 1000;
+    if (kind === 'script' && o.outerScript) {
+      out.scriptByEvent[o.outerScript] = (out.scriptByEvent[o.outerScript] ?? 0) + o.self / 1000;
+    }
+  };
   for (const e of own) {
-    const s = Math.max(e.ts, start.ts, coveredTo);
-    const f = Math.min(e.ts + (e.dur ?? 0), end.ts);
-    if (f <= s) continue;
-    // Only the part that sticks out of the events before it is new time.
-    const outermost = e.ts >= coveredTo;
-    coveredTo = Math.max(coveredTo, e.ts + (e.dur ?? 0));
-    total += f - s;
-    const key = outermost ? e.name : 'nested';
-    byEvent[key] = (byEvent[key] ?? 0) + (f - s) / 1000;
+    const end = e.ts + e.dur!;
+    while (stack.length && stack[stack.length - 1]!.end <= e.ts) close(stack.pop()!);
+    const parent = stack[stack.length - 1];
+    const span = clip(e.ts, end);
+    if (parent) parent.self -= span;
+    else out.busyMs += span / 1000;
+    const kind = KINDS.get(e.name) ?? parent?.kind;
+    const outerScript =
+      parent?.outerScript ?? (KINDS.get(e.name) === 'script' ? e.name : undefined);
+    stack.push({ end, kind, outerScript, self: span });
   }
-  return { ms: total / 1000, byEvent };
+  while (stack.length) close(stack.pop()!);
+  return out;
 }

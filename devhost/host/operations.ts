@@ -55,7 +55,7 @@ export interface AttachmentChoice extends Picture {
 export interface HostUi {
   hud(kind: HudKind, message: string): void;
   /** A yes/no question; true when the user agrees. */
-  prompt(spec: PromptSpec): Promise<boolean>;
+  prompt(request: PromptSpec): Promise<boolean>;
   /** The user picks one picture, or null when they give up. */
   pickPicture(title: string, pictures: Picture[]): Promise<Picture | null>;
   /** The user picks any of the media; an empty list when they cancel. */

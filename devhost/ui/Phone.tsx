@@ -178,15 +178,15 @@ function OverlayView({ host, overlay }: { host: DevHost; overlay: Overlay }): Co
         host.settle(overlay);
       };
       return (
-        <div class="dialog" role="dialog" aria-label={overlay.spec.title}>
-          <h2>{overlay.spec.title}</h2>
-          <p>{overlay.spec.message}</p>
+        <div class="dialog" role="dialog" aria-label={overlay.request.title}>
+          <h2>{overlay.request.title}</h2>
+          <p>{overlay.request.message}</p>
           <div class="dialog-buttons">
             <button type="button" onClick={() => answer(false)}>
-              {overlay.spec.decline}
+              {overlay.request.decline}
             </button>
             <button type="button" class="primary" onClick={() => answer(true)}>
-              {overlay.spec.agree}
+              {overlay.request.agree}
             </button>
           </div>
         </div>

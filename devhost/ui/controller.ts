@@ -36,7 +36,7 @@ export interface Hud {
 
 /** Host-drawn dialogs and sheets over the phone, shown one at a time. */
 export type Overlay =
-  | { kind: 'prompt'; spec: PromptSpec; resolve(agreed: boolean): void }
+  | { kind: 'prompt'; request: PromptSpec; resolve(agreed: boolean): void }
   | {
       kind: 'pickPicture';
       title: string;
@@ -262,7 +262,7 @@ export class DevHost {
 
   private readonly ui: HostUi = {
     hud: (kind, message) => this.showHud(kind, message),
-    prompt: (spec) => new Promise((resolve) => this.open({ kind: 'prompt', spec, resolve })),
+    prompt: (request) => new Promise((resolve) => this.open({ kind: 'prompt', request, resolve })),
     pickPicture: (title, pictures) =>
       new Promise((resolve) =>
         this.open({
