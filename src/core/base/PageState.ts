@@ -1,5 +1,6 @@
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { PageContextValue, type PageContext } from '../navigation/context';
+import type { PageVisibilityObserver } from '../navigation/visibility';
 
 /**
  * The state of a page or of a control with state of its own: plain TypeScript that a test
@@ -65,7 +66,20 @@ export abstract class PageState<W = object> {
   unmount(): void {
     if (!this.isMounted) return;
     this.isMounted = false;
+    if (this.visibilityObserver) this.context.navigator.removeObserver(this.visibilityObserver);
     this.dispose();
+  }
+
+  private visibilityObserver: PageVisibilityObserver | undefined;
+
+  /**
+   * Registers this page for its own route's visibility notifications, once; a visible page
+   * hears that it is shown at once. The registration ends when the state is disposed.
+   */
+  protected observePageVisibility(observer: PageVisibilityObserver): void {
+    if (this.visibilityObserver) return;
+    this.visibilityObserver = observer;
+    this.context.navigator.addObserver(this.context.routeKey, observer);
   }
 
   /** Marks a render in progress, so that setState inside it does not ask for another. */
