@@ -40,7 +40,10 @@ function initialModules(root: string, chunks: OutputChunk[]): { id: string; byte
   for (const c of chunks) if (c.isEntry) visit(c);
   return [...initial]
     .flatMap((f) => Object.entries(byName.get(f)?.modules ?? {}))
-    .map(([id, m]) => ({ id: id.startsWith(root) ? id.slice(root.length + 1) : id, bytes: m.renderedLength }))
+    .map(([id, m]) => ({
+      id: id.startsWith(root) ? id.slice(root.length + 1) : id,
+      bytes: m.renderedLength,
+    }))
     .sort((a, b) => b.bytes - a.bytes);
 }
 

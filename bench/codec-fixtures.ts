@@ -150,7 +150,7 @@ function devices(random: () => number): CodecValue[] {
   return models.map((model, i) => ({
     devName: `${model} 热像仪 ${i + 1}`,
     devModelName: model,
-    devSN: `ZQ${String(20250000 + random() % 9999).padStart(8, '0')}${String(i).repeat(4)}`,
+    devSN: `ZQ${String(20250000 + (random() % 9999)).padStart(8, '0')}${String(i).repeat(4)}`,
     devFirmCode: `V${1 + i}.${random() % 10}.${random() % 100}`,
     devImg: noisePng(20 * 1024, 96, random),
   }));

@@ -98,5 +98,9 @@ export function summarize(
   }
   const hot = hotFunctions(profile);
   const own = (h: Hot) => h.at !== '' && !h.fn.startsWith('(');
-  return { split, self: hot.self.filter(own).slice(0, top), total: hot.total.filter(own).slice(0, top) };
+  return {
+    split,
+    self: hot.self.filter(own).slice(0, top),
+    total: hot.total.filter(own).slice(0, top),
+  };
 }

@@ -43,7 +43,8 @@ type Row = [string, string, string, string];
 
 function rows(figures: Figure[]): Row[] {
   return figures.map((f) => {
-    const value = format(f.value, f.unit) + (f.p90 !== undefined ? ` (p90 ${format(f.p90, f.unit)})` : '');
+    const value =
+      format(f.value, f.unit) + (f.p90 !== undefined ? ` (p90 ${format(f.p90, f.unit)})` : '');
     const goal = f.goal === undefined ? '' : `≤ ${format(f.goal, f.unit)}`;
     const ok = met(f);
     return [f.label, value, goal, ok === undefined ? '' : ok ? 'yes' : 'NO'];
@@ -56,9 +57,11 @@ export function terminalTable(figures: Figure[]): string {
   const all = [HEADER, ...rows(figures)];
   const widths = HEADER.map((_, i) => Math.max(...all.map((r) => [...r[i]!].length)));
   const line = (r: Row) => r.map((c, i) => c + ' '.repeat(widths[i]! - [...c].length)).join('  ');
-  return [line(HEADER), widths.map((w) => '-'.repeat(w)).join('  '), ...all.slice(1).map(line)].join(
-    '\n',
-  );
+  return [
+    line(HEADER),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...all.slice(1).map(line),
+  ].join('\n');
 }
 
 export function markdownTable(figures: Figure[]): string {

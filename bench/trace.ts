@@ -16,9 +16,12 @@ export const TRACE_CATEGORIES = [
   'v8',
   'blink.user_timing',
   'disabled-by-default-devtools.timeline',
+  // Font matching and resource requests: main-thread work the timeline does not name.
+  'fonts',
+  'blink.resource',
 ];
 
-type Kind = 'script' | 'style' | 'layout' | 'paint' | 'parse' | 'other';
+type Kind = 'script' | 'style' | 'layout' | 'fonts' | 'paint' | 'parse' | 'loading' | 'other';
 
 /** The main-thread events DevTools' summary sorts into its categories; the rest inherit. */
 const KINDS = new Map<string, Kind>([
@@ -43,6 +46,8 @@ const KINDS = new Map<string, Kind>([
   ['UpdateLayoutTree', 'style'],
   ['RecalculateStyles', 'style'],
   ['Layout', 'layout'],
+  ['FontCache::GetFontPlatformData', 'fonts'],
+  ['ResourceFetcher::requestResource', 'loading'],
   ...['PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer', 'PaintImage', 'Decode Image'].map(
     (n): [string, Kind] => [n, 'paint'],
   ),
@@ -57,11 +62,17 @@ export type Breakdown = {
   script: number;
   style: number;
   layout: number;
+  /** Font matching (on Linux a blocking call to the browser process per family and style). */
+  fonts: number;
   paint: number;
   parse: number;
+  /** Starting resource requests (dynamic imports, style sheets, images). */
+  loading: number;
   other: number;
   /** Script time by the outermost script event's name. */
   scriptByEvent: Record<string, number>;
+  /** Time of no kind, by the event it was spent in (tasks the trace does not name further). */
+  otherByEvent: Record<string, number>;
 };
 
 /** A performance mark's trace event; its `startTime` ties the page's clock to the trace's. */
@@ -98,12 +109,21 @@ export function mainThreadBreakdown(
     script: 0,
     style: 0,
     layout: 0,
+    fonts: 0,
     paint: 0,
     parse: 0,
+    loading: 0,
     other: 0,
     scriptByEvent: {},
+    otherByEvent: {},
   };
-  type Open = { end: number; kind: Kind | undefined; outerScript: string | undefined; self: number };
+  type Open = {
+    name: string;
+    end: number;
+    kind: Kind | undefined;
+    outerScript: string | undefined;
+    self: number;
+  };
   const stack: Open[] = [];
   const close = (o: Open) => {
     const kind = o.kind ?? 'other';
@@ -111,6 +131,8 @@ export function mainThreadBreakdown(
     if (kind === 'script' && o.outerScript) {
       out.scriptByEvent[o.outerScript] = (out.scriptByEvent[o.outerScript] ?? 0) + o.self / 1000;
     }
+    if (kind === 'other')
+      out.otherByEvent[o.name] = (out.otherByEvent[o.name] ?? 0) + o.self / 1000;
   };
   for (const e of own) {
     const end = e.ts + e.dur!;
@@ -122,7 +144,7 @@ export function mainThreadBreakdown(
     const kind = KINDS.get(e.name) ?? parent?.kind;
     const outerScript =
       parent?.outerScript ?? (KINDS.get(e.name) === 'script' ? e.name : undefined);
-    stack.push({ end, kind, outerScript, self: span });
+    stack.push({ name: e.name, end, kind, outerScript, self: span });
   }
   while (stack.length) close(stack.pop()!);
   return out;

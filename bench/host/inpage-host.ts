@@ -1,4 +1,9 @@
-import { base64ToBytes, bytesToBase64, StandardMethodCodec, type CodecValue } from '../../src/core/codec';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  StandardMethodCodec,
+  type CodecValue,
+} from '../../src/core/codec';
 import { recordedReplies } from '../codec-fixtures';
 
 /**
@@ -15,13 +20,14 @@ export type HostConfig = {
 
 export type HostState = {
   calls: string[];
-  /** The host's own working time, as [start, end] pairs of performance.now(). */
+  /** The host's own working time, as start and end of performance.now(), call after call. */
   busy: number[];
   heldAt: number | undefined;
   releasedAt: number | undefined;
   /** When the first page's section entered the DOM after the release. */
   committedAt: number | undefined;
   liveObjectUrls: number;
+  createdObjectUrls: number;
   release(): void;
 };
 
@@ -61,7 +67,8 @@ const texts: Record<string, string> = {
   PermissionReject: '拒绝访问%s次',
 };
 
-const ok = (data?: CodecValue): CodecValue => (data === undefined ? { code: '1' } : { code: '1', data });
+const ok = (data?: CodecValue): CodecValue =>
+  data === undefined ? { code: '1' } : { code: '1', data };
 
 let recorded: Map<string, CodecValue> | undefined;
 function fixture(name: string): CodecValue {
@@ -111,11 +118,9 @@ const coreAnswers: Record<string, () => CodecValue> = {
     ok({ content: { cycle: 2, currency: 'EUR', unitPrice: '1.5' } }),
 };
 
-const HOLD = Symbol('hold');
 const NO_ENVELOPE = Symbol('no envelope');
-type Answer = CodecValue | typeof HOLD | typeof NO_ENVELOPE;
 
-function answer(channel: string, method: string): Answer {
+function answer(channel: string, method: string): CodecValue | typeof NO_ENVELOPE {
   switch (channel) {
     case 'zq_flutter_language':
       if (method === 'loadLocalize') return texts;
@@ -125,8 +130,7 @@ function answer(channel: string, method: string): Answer {
       return coreAnswers[method]?.() ?? ok({});
     case 'zq_container':
       if (method === 'initialRoute') {
-        const value = { name: config.route.name, arguments: config.route.arguments, uniqueId: 'b' };
-        return config.hold ? HOLD : value;
+        return { name: config.route.name, arguments: config.route.arguments, uniqueId: 'b' };
       }
       return null;
     case 'zq_flutter_commonui':
@@ -159,6 +163,7 @@ const state: HostState = {
   releasedAt: undefined,
   committedAt: undefined,
   liveObjectUrls: 0,
+  createdObjectUrls: 0,
   release() {
     if (heldReply === undefined) throw new Error('initialRoute has not been asked yet');
     const reply = heldReply;
@@ -178,26 +183,27 @@ function watchFirstSection(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+// The logs stop growing after start-up and the first pages, so that they do not show as a leak.
+const LOG_LIMIT = 400;
+
 function onFrame(text: string): void {
   const start = performance.now();
   const frame = JSON.parse(text) as { t: string; id: number; ch: string; data: string };
   if (frame.t !== 'call') return;
   const { method } = StandardMethodCodec.decodeMethodCall(base64ToBytes(frame.data));
-  state.calls.push(`${frame.ch} ${method}`);
+  if (state.calls.length < LOG_LIMIT) state.calls.push(`${frame.ch} ${method}`);
   const value = answer(frame.ch, method);
-  let data: string | null;
-  if (value === NO_ENVELOPE) data = null;
-  else if (value === HOLD) {
-    const route = { name: config.route.name, arguments: config.route.arguments, uniqueId: 'b' };
-    heldReply = JSON.stringify({ t: 'reply', id: frame.id, data: envelopeText('', route) });
+  const data = value === NO_ENVELOPE ? null : envelopeText(`${frame.ch} ${method}`, value);
+  const reply = JSON.stringify({ t: 'reply', id: frame.id, data });
+  const held = config.hold && frame.ch === 'zq_container' && method === 'initialRoute';
+  if (held) heldReply = reply;
+  if (state.busy.length < LOG_LIMIT) state.busy.push(start, performance.now());
+  if (held) {
     state.heldAt = performance.now();
     console.debug('zq-bench:held');
-    state.busy.push(start, performance.now());
-    return;
-  } else data = envelopeText(`${frame.ch} ${method}`, value);
-  const reply = JSON.stringify({ t: 'reply', id: frame.id, data });
-  state.busy.push(start, performance.now());
-  deliver(reply);
+  } else {
+    deliver(reply);
+  }
 }
 
 win.zqNative = { postMessage: onFrame };
@@ -211,6 +217,7 @@ URL.createObjectURL = (object: Blob | MediaSource) => {
   const url = create(object);
   liveUrls.add(url);
   state.liveObjectUrls = liveUrls.size;
+  state.createdObjectUrls++;
   return url;
 };
 URL.revokeObjectURL = (url: string) => {
