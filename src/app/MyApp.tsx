@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { describeValue } from '../core/base/errors';
 import { entry, expectString, isMap } from '../core/bridge/check';
 import { ZqMessenger } from '../core/bridge/messenger';
@@ -8,7 +8,7 @@ import { reportUncaught } from '../core/crash/report';
 import { ZQNavigator, type ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
 import { ZQContainerView } from '../core/navigation/ZQContainerView';
-import { pageModuleOf, routerMap } from './router';
+import { pageModuleOf, pageModules, routerMap } from './router';
 
 let root: ZQNavigator | undefined;
 
@@ -43,15 +43,27 @@ export class _MyAppState {
   /** Asks the host which route this container shows and makes it the first page. */
   async start(): Promise<ZQNavigator> {
     const navigator = new ZQNavigator(this.routeFactory);
-    const answer = await navigator.channel.invokeMethod('initialRoute');
-    const { settings, uniqueId } = readInitialRoute(answer);
-    // Usually loaded already (start-up asks for it); the first frame then follows at once.
+    const asking = navigator.channel.invokeMethod('initialRoute');
+    // A host that pre-warms holds its answer: the idle wait loads every page meanwhile.
+    whenIdle(preloadPages);
+    const { settings, uniqueId } = readInitialRoute(await asking);
     await pageModuleOf(settings.name).load();
     const container = new ZQNavigator(this.routeFactory, navigator.channel, uniqueId);
     container.setRoot(settings);
     container.installContainerHandler();
     return container;
   }
+}
+
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
+/** Fetches the page modules not loaded yet, so later pushes need not wait for them. */
+export function preloadPages(): void {
+  for (const module of Object.values(pageModules)) module.load().catch((error: unknown) => reportUncaught(error));
 }
 
 /** Marks the first page painted, and interactive once it has also taken a host reply. */
@@ -65,6 +77,7 @@ function markFirstPage(): void {
       setTimeout(() => {
         performance.mark('zq-first-page-painted');
         resolve();
+        whenIdle(preloadPages);
       }, 0);
     }),
   );
@@ -72,10 +85,14 @@ function markFirstPage(): void {
 }
 
 export function MyApp(): ComponentChild {
-  const [state] = useState(() => new _MyAppState());
+  // The initial route is asked at once, not after the first (empty) frame.
+  const [[state, starting]] = useState(() => {
+    const s = new _MyAppState();
+    return [s, s.start()] as const;
+  });
   const [navigator, setNavigator] = useState<ZQNavigator | null>(null);
-  useEffect(() => {
-    state.start().then(
+  useLayoutEffect(() => {
+    starting.then(
       (nav) => {
         root = nav;
         markFirstPage();
@@ -83,6 +100,6 @@ export function MyApp(): ComponentChild {
       },
       (error: unknown) => reportUncaught(error),
     );
-  }, [state]);
+  }, [starting]);
   return navigator ? state.appBuilder(<ZQContainerView navigator={navigator} />) : null;
 }

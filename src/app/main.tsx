@@ -12,7 +12,6 @@ import { UrlLauncherPlatform, WebViewUrlLauncher } from '../core/base/UrlLaunche
 import { containerOptions } from '../core/navigation/ZQContainerView';
 import { CustomFlutterBinding } from './CustomFlutterBinding';
 import { MyApp, rootNavigator } from './MyApp';
-import { pageModules } from './router';
 import './theme.css';
 
 export const BACK_GESTURE_CHANNEL = 'com.zq.android_gesture';
@@ -32,15 +31,9 @@ export async function processMethodCall(call: MethodCall): Promise<boolean> {
   return true;
 }
 
-/** Fetches the page modules while start-up talks to the host, so none waits at its first frame. */
-function preloadPages(): void {
-  for (const module of Object.values(pageModules)) module.load().catch((error: unknown) => reportUncaught(error));
-}
-
 /** Start-up: binding, essentials, root, then the back-gesture handler. */
 export async function main(container: HTMLElement): Promise<void> {
   CustomFlutterBinding.ensureInitialized();
-  preloadPages();
   await loadEssentialEnv();
   render(<MyApp />, container);
   new MethodChannel(BACK_GESTURE_CHANNEL).setMethodCallHandler(processMethodCall);

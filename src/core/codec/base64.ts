@@ -12,8 +12,22 @@ for (let i = 0; i < 64; i++) {
 const PAD = 61; // '='
 const asciiDecoder = new TextDecoder();
 
+// Engines that have the built-in conversions (current Chromium, WebKit) run them natively.
+type NativeBase64 = {
+  toBase64?: (this: Uint8Array) => string;
+};
+type NativeFromBase64 = (text: string, options: { lastChunkHandling: 'loose' }) => Uint8Array;
+const nativeTo = (Uint8Array.prototype as NativeBase64).toBase64;
+const nativeFrom = (Uint8Array as unknown as { fromBase64?: NativeFromBase64 }).fromBase64;
+// The built-in decoder skips white space; this module's reading does not.
+const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
 /** Standard alphabet with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
+  return nativeTo ? nativeTo.call(bytes) : scriptBytesToBase64(bytes);
+}
+
+function scriptBytesToBase64(bytes: Uint8Array): string {
   const n = bytes.length;
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
   const whole = n - (n % 3);
@@ -46,6 +60,18 @@ const textEncoder = new TextEncoder();
 
 /** Accepts text with or without its trailing padding; nothing else is skipped. */
 export function base64ToBytes(text: string): Uint8Array {
+  if (nativeFrom && text.length > 64) {
+    if (!STRICT_BASE64.test(text)) throw new CodecDecodeError('invalid base64 text');
+    try {
+      return nativeFrom(text, { lastChunkHandling: 'loose' });
+    } catch {
+      throw new CodecDecodeError('invalid base64 text');
+    }
+  }
+  return scriptBase64ToBytes(text);
+}
+
+function scriptBase64ToBytes(text: string): Uint8Array {
   let end = text.length;
   if (end > 0 && text.charCodeAt(end - 1) === PAD) {
     end--;

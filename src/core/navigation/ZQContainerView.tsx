@@ -96,7 +96,8 @@ export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): Comp
   const pageEntries = stack.filter((e): e is PageEntry<ZQPageRoute> => e.kind === 'page');
   const overlays = stack.filter((e): e is OverlayEntry<OverlaySpec> => e.kind === 'overlay');
   const topKey = pageEntries[pageEntries.length - 1]?.key;
-  const firstRender = seenKeys.current.size === 0;
+  const hasRendered = useRef(false);
+  const firstRender = !hasRendered.current;
   const entering = new Set(
     containerOptions.animations && !firstRender ? pageEntries.filter((e) => !seenKeys.current.has(e.key)).map((e) => e.key) : [],
   );
@@ -118,7 +119,9 @@ export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): Comp
       ghost.addEventListener('animationend', done, { once: true });
       setTimeout(done, 400);
     }
-    for (const e of pageEntries) seenKeys.current.add(e.key);
+    // Only pages still on the stack are remembered, so a long session keeps no trail of keys.
+    seenKeys.current = new Set(live);
+    hasRendered.current = true;
   });
 
   const register = (key: string, el: HTMLElement | null) => {
