@@ -19,8 +19,8 @@ type NativeBase64 = {
 type NativeFromBase64 = (text: string, options: { lastChunkHandling: 'loose' }) => Uint8Array;
 const nativeTo = (Uint8Array.prototype as NativeBase64).toBase64;
 const nativeFrom = (Uint8Array as unknown as { fromBase64?: NativeFromBase64 }).fromBase64;
-// The built-in decoder skips white space; this module's reading does not.
-const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+// The built-in decoder skips ASCII white space, which this module's reading refuses.
+const WHITE_SPACE = ['\t', '\n', '\f', '\r', ' '];
 
 /** Standard alphabet with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -61,7 +61,7 @@ const textEncoder = new TextEncoder();
 /** Accepts text with or without its trailing padding; nothing else is skipped. */
 export function base64ToBytes(text: string): Uint8Array {
   if (nativeFrom && text.length > 64) {
-    if (!STRICT_BASE64.test(text)) throw new CodecDecodeError('invalid base64 text');
+    if (WHITE_SPACE.some((c) => text.includes(c))) throw new CodecDecodeError('invalid base64 text');
     try {
       return nativeFrom(text, { lastChunkHandling: 'loose' });
     } catch {
