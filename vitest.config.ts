@@ -4,7 +4,9 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
 export default defineConfig({
   // Pre-bundled up front, so the first browser run does not reload in the middle of a test.
-  optimizeDeps: { include: ['@testing-library/preact', 'preact', 'preact/hooks', 'preact/jsx-runtime'] },
+  optimizeDeps: {
+    include: ['@testing-library/preact', 'preact', 'preact/hooks', 'preact/jsx-runtime'],
+  },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   test: {
     projects: [

@@ -8,14 +8,22 @@ async function watchPolicy(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __csp: string[] };
     w.__csp = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
 }
 
 test.describe('a hostile host', () => {
   test('markup in host texts is shown as text and nothing runs', async ({ page }) => {
     await watchPolicy(page);
-    const table: Record<string, string> = { Setting: markup, General: markup, ClearTheCache: markup, About: markup, AllRightsReserved: markup };
+    const table: Record<string, string> = {
+      Setting: markup,
+      General: markup,
+      ClearTheCache: markup,
+      About: markup,
+      AllRightsReserved: markup,
+    };
     const host = withStartup(new EmulatedNativeHost(page), 2, 'setting')
       .on('zq_flutter_language', 'loadLocalize', table)
       .core('appinfo.appVersionInfo', okReply({ version: markup, buildNumber: markup }))
@@ -31,7 +39,9 @@ test.describe('a hostile host', () => {
     await expect(page.getByText(`V${markup}`)).toBeVisible();
     await expect(page.getByRole('button', { name: `${markup}(${markup})` })).toBeVisible();
     expect(await page.locator('section img[src="x"], section script, section b').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+    ).toBeUndefined();
     expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([]);
   });
 
@@ -49,7 +59,9 @@ test.describe('a hostile host', () => {
     ['DiagnoseLogFeedBackPage', { entryType: true }],
   ];
   for (const [route, args] of wrongArguments) {
-    test(`${route} with ${JSON.stringify(args)} shows an empty page and still answers the back gesture`, async ({ page }) => {
+    test(`${route} with ${JSON.stringify(args)} shows an empty page and still answers the back gesture`, async ({
+      page,
+    }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const host = withStartup(new EmulatedNativeHost(page), 0, route, args);
@@ -65,12 +77,24 @@ test.describe('a hostile host', () => {
   test('frames of the wrong kind are dropped and the module carries on', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const host = withStartup(new EmulatedNativeHost(page), 0, 'About').core('event.logEvent', okReply());
+    const host = withStartup(new EmulatedNativeHost(page), 0, 'About').core(
+      'event.logEvent',
+      okReply(),
+    );
     await host.install();
     await page.goto('/module/index.html?platform=android');
     await expect(page.locator('[data-route="About"]')).toBeVisible();
-    for (const frame of ['{oops', '{"t":"reply","id":1,"data":null}', '{"t":"nope","id":2}', '42']) {
-      await page.evaluate((f) => (window as unknown as { zqBridge: { receive(f: string): void } }).zqBridge.receive(f), frame);
+    for (const frame of [
+      '{oops',
+      '{"t":"reply","id":1,"data":null}',
+      '{"t":"nope","id":2}',
+      '42',
+    ]) {
+      await page.evaluate(
+        (f) =>
+          (window as unknown as { zqBridge: { receive(f: string): void } }).zqBridge.receive(f),
+        frame,
+      );
     }
     await expect.poll(() => errors.length).toBe(4);
     expect(await host.invoke('com.zq.android_gesture', 'onSystemBackPressed')).toBe(true);

@@ -5,7 +5,8 @@ test.describe('in a native WebView', () => {
   test('starts through window.zqNative and shows the initial route', async ({ page }) => {
     const violations: string[] = [];
     page.on('console', (m) => {
-      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text());
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text()))
+        violations.push(m.text());
     });
     const host = withStartup(new EmulatedNativeHost(page), 1, 'About');
     await host.install();

@@ -15,10 +15,18 @@ test('the first flow a host team tries, through the native bridge', async ({ bro
   await home.install();
   await homePage.goto('/module/index.html?platform=android');
   await homePage.getByRole('button', { name: 'General' }).click();
-  await expect.poll(() => home.calls.filter((c) => c.method === 'push').map((c) => plain(c.args))).toEqual([
-    { name: 'CommonPage', arguments: { hidesBottomBarWhenPushed: true, isAnimated: true }, withContainer: true },
-  ]);
-  expect(home.calls.find((c) => c.method === 'event.logEvent')?.args).toEqual(new Map([['eventName', 'Me_Setting']]));
+  await expect
+    .poll(() => home.calls.filter((c) => c.method === 'push').map((c) => plain(c.args)))
+    .toEqual([
+      {
+        name: 'CommonPage',
+        arguments: { hidesBottomBarWhenPushed: true, isAnimated: true },
+        withContainer: true,
+      },
+    ]);
+  expect(home.calls.find((c) => c.method === 'event.logEvent')?.args).toEqual(
+    new Map([['eventName', 'Me_Setting']]),
+  );
 
   // The host opens the pushed route in a new WebView.
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
@@ -41,8 +49,18 @@ test('the first flow a host team tries, through the native bridge', async ({ bro
   await page.goto('/module/index.html?platform=android');
   const row = page.getByRole('button', { name: 'Temperature unit' });
   await expect(row).toContainText('℃');
-  const reads = host.methods().filter((m) => ['setting.remoteControlEnable', 'setting.temperatureUnit', 'setting.distanceUnit'].includes(m));
-  expect(reads).toEqual(['setting.remoteControlEnable', 'setting.temperatureUnit', 'setting.distanceUnit']);
+  const reads = host
+    .methods()
+    .filter((m) =>
+      ['setting.remoteControlEnable', 'setting.temperatureUnit', 'setting.distanceUnit'].includes(
+        m,
+      ),
+    );
+  expect(reads).toEqual([
+    'setting.remoteControlEnable',
+    'setting.temperatureUnit',
+    'setting.distanceUnit',
+  ]);
 
   await row.click();
   await page.getByRole('radio', { name: 'K' }).click();
@@ -50,6 +68,9 @@ test('the first flow a host team tries, through the native bridge', async ({ bro
   const after = host.calls.map((c) => c.method);
   const change = after.indexOf('setting.changeTemperatureUnit');
   expect(plain(host.calls[change]!.args)).toEqual({ temperatureUnit: '2' });
-  expect(after.slice(change + 1).filter((m) => m.endsWith('Unit'))).toEqual(['setting.temperatureUnit', 'setting.distanceUnit']);
+  expect(after.slice(change + 1).filter((m) => m.endsWith('Unit'))).toEqual([
+    'setting.temperatureUnit',
+    'setting.distanceUnit',
+  ]);
   await expect(page.locator('[data-zq-chooser]')).toHaveCount(0);
 });

@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { base64ToBytes, bytesToBase64, StandardMethodCodec, type CodecValue } from '../src/core/codec';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  StandardMethodCodec,
+  type CodecValue,
+} from '../src/core/codec';
 
 export type NativeCall = { channel: string; method: string; args: CodecValue };
 type Handler = (args: CodecValue) => CodecValue | undefined | typeof silent;
@@ -21,7 +26,10 @@ export class EmulatedNativeHost {
   constructor(private readonly page: Page) {}
 
   on(channel: string, method: string, handler: Handler | CodecValue): this {
-    this.handlers.set(`${channel} ${method}`, typeof handler === 'function' ? (handler as Handler) : () => handler);
+    this.handlers.set(
+      `${channel} ${method}`,
+      typeof handler === 'function' ? (handler as Handler) : () => handler,
+    );
     return this;
   }
 
@@ -39,14 +47,21 @@ export class EmulatedNativeHost {
   }
 
   methods(): string[] {
-    return this.calls.map((c) => (c.channel === 'zq_flutter_core' ? c.method : `${c.channel} ${c.method}`));
+    return this.calls.map((c) =>
+      c.channel === 'zq_flutter_core' ? c.method : `${c.channel} ${c.method}`,
+    );
   }
 
   /** Calls a channel of the module and answers its decoded result. */
   async invoke(channel: string, method: string, args: CodecValue = null): Promise<CodecValue> {
     const id = this.nextId++;
     const reply = new Promise<string | null>((resolve) => this.waiting.set(id, resolve));
-    await this.deliver({ t: 'call', id, ch: channel, data: bytesToBase64(StandardMethodCodec.encodeMethodCall(method, args)) });
+    await this.deliver({
+      t: 'call',
+      id,
+      ch: channel,
+      data: bytesToBase64(StandardMethodCodec.encodeMethodCall(method, args)),
+    });
     const data = await reply;
     if (data === null) throw new Error(`no envelope for ${channel} ${method}`);
     const envelope = StandardMethodCodec.decodeEnvelope(base64ToBytes(data));
@@ -56,7 +71,10 @@ export class EmulatedNativeHost {
 
   private async deliver(frame: unknown): Promise<void> {
     const text = JSON.stringify(frame);
-    await this.page.evaluate((f) => (window as unknown as { zqBridge: { receive(f: string): void } }).zqBridge.receive(f), text);
+    await this.page.evaluate(
+      (f) => (window as unknown as { zqBridge: { receive(f: string): void } }).zqBridge.receive(f),
+      text,
+    );
   }
 
   private async fromModule(text: string): Promise<void> {
@@ -71,7 +89,9 @@ export class EmulatedNativeHost {
     const handler = this.handlers.get(`${frame.ch} ${method}`);
     const answer = handler ? handler(args) : undefined;
     if (answer === silent) return;
-    const data = handler ? bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope((answer ?? null) as CodecValue)) : null;
+    const data = handler
+      ? bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope((answer ?? null) as CodecValue))
+      : null;
     await this.deliver({ t: 'reply', id: frame.id, data });
   }
 }
@@ -80,7 +100,12 @@ export const okReply = (data?: Record<string, CodecValue>): Record<string, Codec
   data === undefined ? { code: '1' } : { code: '1', data };
 
 /** The answers every start-up needs. */
-export function withStartup(host: EmulatedNativeHost, edition = 0, route = 'setting', args: CodecValue = null): EmulatedNativeHost {
+export function withStartup(
+  host: EmulatedNativeHost,
+  edition = 0,
+  route = 'setting',
+  args: CodecValue = null,
+): EmulatedNativeHost {
   return host
     .on('zq_flutter_language', 'loadLocalize', { Setting: '设置', General: '通用' })
     .on('zq_flutter_language', 'currentLanguage', 'zh-CN')

@@ -12,7 +12,9 @@ export function chromiumPath(): string {
       if (dir && existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH to a browser.');
+  throw new Error(
+    "No Chromium found: install Debian's chromium or set CHROMIUM_PATH to a browser.",
+  );
 }
 
 /** Flags that keep Chromium quiet on a machine with no outside network. */

@@ -12,7 +12,11 @@ const wantBrowser = process.argv.includes('--browser');
 
 function run(cmd) {
   console.log(`[setup] ${cmd}`);
-  execSync(cmd, { stdio: 'inherit', cwd: root, env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
+  execSync(cmd, {
+    stdio: 'inherit',
+    cwd: root,
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
 }
 
 function ensurePackages() {
@@ -36,7 +40,8 @@ function onPath(name) {
 }
 
 export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   return onPath('chromium') ?? onPath('chromium-browser');
 }

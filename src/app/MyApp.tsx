@@ -19,7 +19,8 @@ export function rootNavigator(): ZQNavigator | undefined {
 
 /** Reads the host's answer to "initialRoute". */
 export function readInitialRoute(reply: unknown): { settings: RouteSettings; uniqueId?: string } {
-  if (!isMap(reply)) throw new TypeError(`initialRoute: expected a map, got ${describeValue(reply)}`);
+  if (!isMap(reply))
+    throw new TypeError(`initialRoute: expected a map, got ${describeValue(reply)}`);
   const name = expectString(entry(reply, 'name'), 'initialRoute "name"');
   // The route checks its own arguments when its page is built: a route that reads none takes any.
   const args = entry(reply, 'arguments') ?? null;
@@ -56,14 +57,17 @@ export class _MyAppState {
 }
 
 function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+  ).requestIdleCallback;
   if (idle) idle(work, { timeout: 2000 });
   else setTimeout(work, 200);
 }
 
 /** Fetches the page modules not loaded yet, so later pushes need not wait for them. */
 export function preloadPages(): void {
-  for (const module of Object.values(pageModules)) module.load().catch((error: unknown) => reportUncaught(error));
+  for (const module of Object.values(pageModules))
+    module.load().catch((error: unknown) => reportUncaught(error));
 }
 
 /** Marks the first page painted, and interactive once it has also taken a host reply. */

@@ -19,7 +19,13 @@ export class PageModule<M> {
   }
 }
 
-function Loading<M>({ module, render }: { module: PageModule<M>; render: (m: M) => ComponentChild }): ComponentChild {
+function Loading<M>({
+  module,
+  render,
+}: {
+  module: PageModule<M>;
+  render: (m: M) => ComponentChild;
+}): ComponentChild {
   const [ready, setReady] = useState(module.ready);
   useEffect(() => {
     if (ready) return;
@@ -29,7 +35,10 @@ function Loading<M>({ module, render }: { module: PageModule<M>; render: (m: M) 
 }
 
 /** Renders a page from its module: synchronously when loaded, else as soon as it is. */
-export function lazyPage<M>(module: PageModule<M>, render: (m: M) => ComponentChild): ComponentChild {
+export function lazyPage<M>(
+  module: PageModule<M>,
+  render: (m: M) => ComponentChild,
+): ComponentChild {
   const ready = module.ready;
   return ready ? render(ready) : <Loading module={module} render={render} />;
 }

@@ -9,7 +9,10 @@ import { main } from './main';
 let container: HTMLElement;
 let crashes: ReturnType<typeof captureCrashes>;
 
-function host(edition: CodecValue, initialRoute: CodecValue = { name: 'PrivacyManage', arguments: null, uniqueId: 'c1' }) {
+function host(
+  edition: CodecValue,
+  initialRoute: CodecValue = { name: 'PrivacyManage', arguments: null, uniqueId: 'c1' },
+) {
   return new ScriptedHost()
     .on('zq_flutter_language', 'loadLocalize', { Setting: '设置' })
     .on('zq_flutter_language', 'currentLanguage', 'zh-CN')
@@ -26,7 +29,8 @@ async function rootShown(route: string): Promise<void> {
   await vi.waitFor(() => expect(container.querySelector(`[data-route="${route}"]`)).not.toBeNull());
 }
 
-const wire = (h: ScriptedHost) => h.calls.map((c) => (c.channel === 'zq_flutter_core' ? c.method : `${c.channel} ${c.method}`));
+const wire = (h: ScriptedHost) =>
+  h.calls.map((c) => (c.channel === 'zq_flutter_core' ? c.method : `${c.channel} ${c.method}`));
 
 beforeEach(() => {
   APPInfo.resetForTest();
@@ -45,20 +49,23 @@ describe('start-up', () => {
   it.each([
     ['domestic', 0, false],
     ['overSeas', 1, true],
-  ] as const)('asks the essentials in order on %s, then the initial route, and shows it', async (_edition, position, env) => {
-    const h = host(ok({ appType: position }));
-    await main(container);
-    await rootShown('PrivacyManage');
-    expect(wire(h).slice(0, env ? 6 : 5)).toEqual([
-      'zq_flutter_language loadLocalize',
-      'zq_flutter_language currentLanguage',
-      'appinfo.appVersionInfo',
-      'appinfo.appType',
-      ...(env ? ['appinfo.serverEnv'] : []),
-      'zq_container initialRoute',
-    ]);
-    expect(crashes.errors).toEqual([]);
-  });
+  ] as const)(
+    'asks the essentials in order on %s, then the initial route, and shows it',
+    async (_edition, position, env) => {
+      const h = host(ok({ appType: position }));
+      await main(container);
+      await rootShown('PrivacyManage');
+      expect(wire(h).slice(0, env ? 6 : 5)).toEqual([
+        'zq_flutter_language loadLocalize',
+        'zq_flutter_language currentLanguage',
+        'appinfo.appVersionInfo',
+        'appinfo.appType',
+        ...(env ? ['appinfo.serverEnv'] : []),
+        'zq_container initialRoute',
+      ]);
+      expect(crashes.errors).toEqual([]);
+    },
+  );
 
   it('answers the back gesture: one pop and true; any other name false', async () => {
     const h = host(ok({ appType: 0 }));
@@ -66,34 +73,47 @@ describe('start-up', () => {
     await rootShown('PrivacyManage');
     await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressedNow')).resolves.toBe(false);
     expect(h.methods('zq_container')).toEqual(['initialRoute']);
-    await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed', { ignored: true })).resolves.toBe(true);
+    await expect(
+      h.invoke('com.zq.android_gesture', 'onSystemBackPressed', { ignored: true }),
+    ).resolves.toBe(true);
     expect(h.methods('zq_container')).toEqual(['initialRoute', 'pop']);
   });
 
   it.each([
     ['an edition outside 0 to 3', ok({ appType: 4 }), RangeError],
     ['a version that is not text', ok({ appType: 0 }), TypeError],
-  ] as const)('stops on %s: no root, no back-gesture handler, the error reaches the crash hook', async (what, edition, errorType) => {
-    const h = host(edition);
-    if (what.startsWith('a version')) h.core('appinfo.appVersionInfo', ok({ version: 123 }));
-    await expect(main(container)).rejects.toBeInstanceOf(errorType);
-    await h.flush();
-    expect(h.methods('zq_container')).toEqual([]);
-    expect(container.childElementCount).toBe(0);
-    await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).rejects.toMatchObject({ code: 'unimplemented' });
-  });
+  ] as const)(
+    'stops on %s: no root, no back-gesture handler, the error reaches the crash hook',
+    async (what, edition, errorType) => {
+      const h = host(edition);
+      if (what.startsWith('a version')) h.core('appinfo.appVersionInfo', ok({ version: 123 }));
+      await expect(main(container)).rejects.toBeInstanceOf(errorType);
+      await h.flush();
+      expect(h.methods('zq_container')).toEqual([]);
+      expect(container.childElementCount).toBe(0);
+      await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).rejects.toMatchObject(
+        { code: 'unimplemented' },
+      );
+    },
+  );
 
   it('answers container calls only once the root is shown', async () => {
     const h = host(ok({ appType: 0 }));
     h.on('zq_container', 'initialRoute', noEnvelope);
     await main(container);
     await h.flush();
-    await expect(h.invoke('zq_container', 'onForeground')).rejects.toMatchObject({ code: 'unimplemented' });
+    await expect(h.invoke('zq_container', 'onForeground')).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
     expect(crashes.errors).toHaveLength(1);
   });
 
   it('shows an empty page and reports when the initial route fails to build', async () => {
-    const h = host(ok({ appType: 0 }), { name: 'ReportExportBasicInfoConfig', arguments: { type: 9 }, uniqueId: 'x' });
+    const h = host(ok({ appType: 0 }), {
+      name: 'ReportExportBasicInfoConfig',
+      arguments: { type: 9 },
+      uniqueId: 'x',
+    });
     await main(container);
     await vi.waitFor(() => expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull());
     expect(crashes.errors[0]).toBeInstanceOf(RangeError);

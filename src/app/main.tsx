@@ -48,7 +48,10 @@ export function installHost(): void {
 /** Benchmarks drive the container directly; only when the launch URL asks for it. */
 function exposeBenchHooks(): void {
   if (!new URLSearchParams(location.search).has('zqbench')) return;
-  (window as unknown as { __zqBench: unknown }).__zqBench = { navigator: rootNavigator, containerOptions };
+  (window as unknown as { __zqBench: unknown }).__zqBench = {
+    navigator: rootNavigator,
+    containerOptions,
+  };
 }
 
 function boot(): void {

@@ -13,11 +13,17 @@ export class RouteArgs {
     const where = `route "${settings.name}" arguments`;
     if (args instanceof Map) {
       for (const key of args.keys()) {
-        if (typeof key !== 'string') throw new TypeError(`${where}: key ${describeValue(key)} is not text`);
+        if (typeof key !== 'string')
+          throw new TypeError(`${where}: key ${describeValue(key)} is not text`);
       }
       return new RouteArgs(settings.name, args as Map<string, unknown>);
     }
-    if (typeof args === 'object' && args !== null && !Array.isArray(args) && !ArrayBuffer.isView(args)) {
+    if (
+      typeof args === 'object' &&
+      args !== null &&
+      !Array.isArray(args) &&
+      !ArrayBuffer.isView(args)
+    ) {
       return new RouteArgs(settings.name, new Map(Object.entries(args)));
     }
     throw new TypeError(`${where}: expected a map, got ${describeValue(args)}`);
@@ -28,7 +34,9 @@ export class RouteArgs {
   }
 
   private fail(key: string, expected: string): never {
-    throw new TypeError(`route "${this.route}": "${key}" must be ${expected}, got ${describeValue(this.entries.get(key))}`);
+    throw new TypeError(
+      `route "${this.route}": "${key}" must be ${expected}, got ${describeValue(this.entries.get(key))}`,
+    );
   }
 
   /** A required entry that passes `test`. */
@@ -49,8 +57,10 @@ export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 export const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 export const isMapValue = (v: unknown): v is Map<unknown, unknown> | Record<string, unknown> =>
-  v instanceof Map || (typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v));
-export const isFunction = (v: unknown): v is (...args: never[]) => unknown => typeof v === 'function';
+  v instanceof Map ||
+  (typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v));
+export const isFunction = (v: unknown): v is (...args: never[]) => unknown =>
+  typeof v === 'function';
 export function isInstance<T>(type: abstract new (...args: never[]) => T): (v: unknown) => v is T {
   return (v: unknown): v is T => v instanceof type;
 }

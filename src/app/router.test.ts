@@ -23,11 +23,27 @@ beforeEach(async () => {
 describe('route table', () => {
   it('holds the 21 module routes in their order', () => {
     expect([...routerMap().keys()]).toEqual([
-      'setting', 'CommonPage', 'HelpAndFeedBack', 'PrivacyManage', 'About', 'systemAuthManage',
-      'InternationalPrivacyManage', 'PersonInfoCollectDeatilPage', 'InternationFeedbackPage',
-      'PermissionDetailHistoryPage', 'PersonInfoExportPage', 'PersonInfoCollectPage', 'PersonInfoProtectPage',
-      'PermissionHistoryPage', 'SystemSceneAuthDeatilPage', 'GasLeakageConfigPage', 'ReportBasicInforConfigPage',
-      'ReportExportBasicInfoConfig', 'LOGOPreViewPage', 'GasLeakageCurrencyPage', 'DiagnoseLogFeedBackPage',
+      'setting',
+      'CommonPage',
+      'HelpAndFeedBack',
+      'PrivacyManage',
+      'About',
+      'systemAuthManage',
+      'InternationalPrivacyManage',
+      'PersonInfoCollectDeatilPage',
+      'InternationFeedbackPage',
+      'PermissionDetailHistoryPage',
+      'PersonInfoExportPage',
+      'PersonInfoCollectPage',
+      'PersonInfoProtectPage',
+      'PermissionHistoryPage',
+      'SystemSceneAuthDeatilPage',
+      'GasLeakageConfigPage',
+      'ReportBasicInforConfigPage',
+      'ReportExportBasicInfoConfig',
+      'LOGOPreViewPage',
+      'GasLeakageCurrencyPage',
+      'DiagnoseLogFeedBackPage',
     ]);
   });
 
@@ -46,7 +62,8 @@ describe('route table', () => {
   });
 
   it('opens routes that read no arguments with any arguments at all', () => {
-    for (const args of [undefined, null, 5, 'x', new Map([[1, 2]])]) expect(() => build('CommonPage', args)).not.toThrow();
+    for (const args of [undefined, null, 5, 'x', new Map([[1, 2]])])
+      expect(() => build('CommonPage', args)).not.toThrow();
   });
 });
 
@@ -58,14 +75,23 @@ describe('route arguments', () => {
     ['HelpAndFeedBack', new Map([['data', 'x']])],
     ['PersonInfoCollectDeatilPage', { model }],
     ['PermissionDetailHistoryPage', { type: SystemAuthManageType.camera }],
-    ['SystemSceneAuthDeatilPage', { type: SystemAuthManageType.photo, status: SystemAuthTypeSatatus.disable }],
+    [
+      'SystemSceneAuthDeatilPage',
+      { type: SystemAuthManageType.photo, status: SystemAuthTypeSatatus.disable },
+    ],
     ['GasLeakageConfigPage', { autoSave: true, tempData: null }],
     ['GasLeakageConfigPage', { autoSave: false, tempData: { data: {}, infoModified: true } }],
     ['ReportExportBasicInfoConfig', new Map([['type', 3]])],
     ['LOGOPreViewPage', { initializationInfo: {} }],
     ['GasLeakageCurrencyPage', { currentSelectionKey: 'CNY', tapCallBack: () => undefined }],
     ['DiagnoseLogFeedBackPage', {}],
-    ['DiagnoseLogFeedBackPage', new Map<string, unknown>([['initDevice', new Map()], ['entryType', 'Home']])],
+    [
+      'DiagnoseLogFeedBackPage',
+      new Map<string, unknown>([
+        ['initDevice', new Map()],
+        ['entryType', 'Home'],
+      ]),
+    ],
   ];
   it.each(ok)('builds %s with %o', (name, args) => {
     expect(() => build(name, args)).not.toThrow();
@@ -79,7 +105,11 @@ describe('route arguments', () => {
     ['PermissionDetailHistoryPage', { type: 'camera' }, TypeError],
     ['PermissionDetailHistoryPage', {}, TypeError],
     ['SystemSceneAuthDeatilPage', { type: SystemAuthManageType.photo }, TypeError],
-    ['SystemSceneAuthDeatilPage', { type: SystemAuthManageType.photo, status: 'enable' }, TypeError],
+    [
+      'SystemSceneAuthDeatilPage',
+      { type: SystemAuthManageType.photo, status: 'enable' },
+      TypeError,
+    ],
     ['GasLeakageConfigPage', {}, TypeError],
     ['GasLeakageConfigPage', { autoSave: 'true' }, TypeError],
     ['GasLeakageConfigPage', { autoSave: true, tempData: 'x' }, TypeError],
@@ -97,10 +127,14 @@ describe('route arguments', () => {
   });
 
   it('gives the report type at each position', () => {
-    expect(build('ReportExportBasicInfoConfig', { type: 2 })).toMatchObject({ shown: { type: 'reportExportTypeZQThermal' } });
+    expect(build('ReportExportBasicInfoConfig', { type: 2 })).toMatchObject({
+      shown: { type: 'reportExportTypeZQThermal' },
+    });
   });
 
   it('treats a missing "autoSave" of the currency page as true', () => {
-    expect(build('GasLeakageCurrencyPage', { currentSelectionKey: 'EUR' })).toMatchObject({ shown: { autoSave: true } });
+    expect(build('GasLeakageCurrencyPage', { currentSelectionKey: 'EUR' })).toMatchObject({
+      shown: { autoSave: true },
+    });
   });
 });

@@ -6,13 +6,26 @@ import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
 import { ReportExportType } from './setting/ReportExportType';
 import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthModel';
 import { lazyPage, PageModule } from './lazyPage';
-import { isBoolean, isFunction, isInstance, isInteger, isMapValue, isMemberOf, isText, RouteArgs } from './routeArgs';
+import {
+  isBoolean,
+  isFunction,
+  isInstance,
+  isInteger,
+  isMapValue,
+  isMemberOf,
+  isText,
+  RouteArgs,
+} from './routeArgs';
 
 /** Builds a route's page from its settings; the container id is not used. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId?: string) => ZQPageRoute;
 
 const isAuthType = isMemberOf(SystemAuthManageType.values);
-const isAuthStatus = isMemberOf([SystemAuthTypeSatatus.enable, SystemAuthTypeSatatus.disable, SystemAuthTypeSatatus.notSupport]);
+const isAuthStatus = isMemberOf([
+  SystemAuthTypeSatatus.enable,
+  SystemAuthTypeSatatus.disable,
+  SystemAuthTypeSatatus.notSupport,
+]);
 
 function route(build: (settings: RouteSettings) => ComponentChild): RouteBuilder {
   return (settings) => ({ settings, build: () => build(settings) });
@@ -32,7 +45,9 @@ export function pageModuleOf(name: string): PageModule<unknown> {
 }
 
 function placeholder(settings: RouteSettings, shown?: Record<string, unknown>): ComponentChild {
-  return lazyPage(pageModules.placeholder, (m) => <m.PlaceholderPage name={settings.name} shown={shown} />);
+  return lazyPage(pageModules.placeholder, (m) => (
+    <m.PlaceholderPage name={settings.name} shown={shown} />
+  ));
 }
 
 /** The module's routes, in their fixed order. */
@@ -43,7 +58,9 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       route(() => {
         const edition = ZQCoreAppInfoAPI.appType;
         const isDomesticLayout = edition === AppType.domestic || edition === AppType.other;
-        return lazyPage(pageModules.setting, (m) => <m.SettingPage isDomesticLayout={isDomesticLayout} />);
+        return lazyPage(pageModules.setting, (m) => (
+          <m.SettingPage isDomesticLayout={isDomesticLayout} />
+        ));
       }),
     ],
     ['CommonPage', route(() => lazyPage(pageModules.CommonPage, (m) => <m.CommonPage />))],
@@ -61,7 +78,11 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
     [
       'PersonInfoCollectDeatilPage',
       route((s) => {
-        const model = RouteArgs.of(s).required('model', isInstance(PersonInfoDetailModel), 'a PersonInfoDetailModel');
+        const model = RouteArgs.of(s).required(
+          'model',
+          isInstance(PersonInfoDetailModel),
+          'a PersonInfoDetailModel',
+        );
         return placeholder(s, { model: model.title });
       }),
     ],
@@ -99,7 +120,9 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
     [
       'ReportExportBasicInfoConfig',
       route((s) => {
-        const type = ReportExportType.getType(RouteArgs.of(s).required('type', isInteger, 'an integer'));
+        const type = ReportExportType.getType(
+          RouteArgs.of(s).required('type', isInteger, 'an integer'),
+        );
         return placeholder(s, { type });
       }),
     ],

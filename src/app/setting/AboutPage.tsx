@@ -39,7 +39,13 @@ export function AboutPage(): ComponentChild {
       <div class={styles.body}>
         <div class={styles.identity}>
           {isVx ? (
-            <img src={assetUrl('images/app_icon_vx.png')} width={200} height={49} alt="" class={styles.wide} />
+            <img
+              src={assetUrl('images/app_icon_vx.png')}
+              width={200}
+              height={49}
+              alt=""
+              class={styles.wide}
+            />
           ) : (
             SettingCommonBiz.zq_image('app_icon', { width: 80, height: 80, class: styles.icon })
           )}

@@ -38,7 +38,11 @@ export class _AboutPage extends PageState<object> {
   }
 
   open(link: AboutLink): Promise<unknown> {
-    const route = { openSource: 'privacy.opensource', license: 'privacy.software', recordation: 'privacy.recordation' }[link];
+    const route = {
+      openSource: 'privacy.opensource',
+      license: 'privacy.software',
+      recordation: 'privacy.recordation',
+    }[link];
     return this.context.navigator.push(route, {});
   }
 

@@ -44,7 +44,12 @@ export function ChooserOptions(props: Omit<ChooserProps, 'title' | 'onCancel'>):
             onClick={() => props.onChoose(option)}
           >
             <span class={styles.optionText}>{option}</span>
-            <img src={assetUrl(radioImagePath(option === props.current))} width={20} height={20} alt="" />
+            <img
+              src={assetUrl(radioImagePath(option === props.current))}
+              width={20}
+              height={20}
+              alt=""
+            />
           </button>
         </Fragment>
       ))}
@@ -55,10 +60,16 @@ export function ChooserOptions(props: Omit<ChooserProps, 'title' | 'onCancel'>):
 /** The unit chooser's card: 148 points plus 56 for each option. */
 export function UnitChooserCard(props: ChooserProps): ComponentChild {
   return (
-    <div class={styles.card} style={{ height: `${148 + OPTION_HEIGHT * props.options.length}px` }} data-zq-chooser="">
+    <div
+      class={styles.card}
+      style={{ height: `${148 + OPTION_HEIGHT * props.options.length}px` }}
+      data-zq-chooser=""
+    >
       <div class={styles.title}>{props.title}</div>
       <ChooserOptions options={props.options} current={props.current} onChoose={props.onChoose} />
-      <div class={styles.cancel}>{ZQComonButton.cancelButton(props.onCancel, zq_localize('UndoMerge'))}</div>
+      <div class={styles.cancel}>
+        {ZQComonButton.cancelButton(props.onCancel, zq_localize('UndoMerge'))}
+      </div>
     </div>
   );
 }
@@ -71,7 +82,9 @@ export function RemoteControlChooserBox(props: ChooserProps): ComponentChild {
       <div class={styles.remoteList}>
         <ChooserOptions options={props.options} current={props.current} onChoose={props.onChoose} />
       </div>
-      <div class={styles.cancel}>{ZQComonButton.cancelButton(props.onCancel, zq_localize('UndoMerge'))}</div>
+      <div class={styles.cancel}>
+        {ZQComonButton.cancelButton(props.onCancel, zq_localize('UndoMerge'))}
+      </div>
     </div>
   );
 }

@@ -6,7 +6,12 @@ import { ZQSheet } from '../../core/commonui/ZQSheet';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { RemoteControlChooserBox } from './ChooserSheet';
-import { _CommonPageState, RemoteControlType, RemoteControlTypeString, type CommonItem } from './CommonPageState';
+import {
+  _CommonPageState,
+  RemoteControlType,
+  RemoteControlTypeString,
+  type CommonItem,
+} from './CommonPageState';
 import { ClearCacheButton, SaveToLocalSwitch, SaveVisibleLightSwitch } from './SaveControls';
 import { SettingBaseAppBar } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
@@ -54,7 +59,13 @@ export function CommonPage(): ComponentChild {
   const unitRow = (kind: UnitKind, title: string, corners: 'top' | 'bottom') => (
     <TapArea
       label={zq_localize(title)}
-      onTap={() => openUnitChooser(state, kind, kind === 'temperature' ? state.temperatureUnitTexts : state.distanceUnitTexts)}
+      onTap={() =>
+        openUnitChooser(
+          state,
+          kind,
+          kind === 'temperature' ? state.temperatureUnitTexts : state.distanceUnitTexts,
+        )
+      }
     >
       <ZKCommonCell
         title={zq_localize(title)}
@@ -79,7 +90,11 @@ export function CommonPage(): ComponentChild {
         return <ClearCacheButton key={index} />;
       case 'remoteControl':
         return (
-          <TapArea key={index} label={zq_localize('RemoteControlMode')} onTap={gated(() => openRemoteControlChooser(state))}>
+          <TapArea
+            key={index}
+            label={zq_localize('RemoteControlMode')}
+            onTap={gated(() => openRemoteControlChooser(state))}
+          >
             <ZKCommonCell
               title={zq_localize('RemoteControlMode')}
               subTitle={zq_localize('RemoteControlDetailTint')}
@@ -101,7 +116,11 @@ export function CommonPage(): ComponentChild {
         );
       case 'reportBasicInfo':
         return (
-          <TapArea key={index} label={zq_localize('SettingReportBasicInfo')} onTap={gated(() => state.openReportBasicInfo())}>
+          <TapArea
+            key={index}
+            label={zq_localize('SettingReportBasicInfo')}
+            onTap={gated(() => state.openReportBasicInfo())}
+          >
             <ZKCommonCell
               title={zq_localize('SettingReportBasicInfo')}
               subTitle={zq_localize('SettingReportBasicInfoDetailTint')}
@@ -113,7 +132,10 @@ export function CommonPage(): ComponentChild {
         return (
           <section key={index} aria-label={zq_localize('AcousticCamera')}>
             <h2 class={pieceStyles.heading}>{zq_localize('AcousticCamera')}</h2>
-            <TapArea label={zq_localize('SettingGasLeakageBasicInfo')} onTap={gated(() => state.openGasLeakage())}>
+            <TapArea
+              label={zq_localize('SettingGasLeakageBasicInfo')}
+              onTap={gated(() => state.openGasLeakage())}
+            >
               <ZKCommonCell
                 title={zq_localize('SettingGasLeakageBasicInfo')}
                 subTitle={zq_localize('SettingGasLeakageBasicInfoDetailTint')}
@@ -126,8 +148,15 @@ export function CommonPage(): ComponentChild {
   };
 
   return (
-    <div class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page} data-page="CommonPage">
-      <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('General')} isWhiteBgImage />
+    <div
+      class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
+      data-page="CommonPage"
+    >
+      <SettingBaseAppBar
+        backCallBack={() => state.back()}
+        title={zq_localize('General')}
+        isWhiteBgImage
+      />
       <div class={pieceStyles.scroll}>
         <div class={pieceStyles.column}>{state.items.map(renderItem)}</div>
       </div>

@@ -12,7 +12,11 @@ export type RemoteControlType = (typeof RemoteControlType)[keyof typeof RemoteCo
 
 export const RemoteControlTypeString = {
   typeStr(type: RemoteControlType): string {
-    return zq_localize(type === RemoteControlType.remoteDevice ? 'RemoteControlRemoteMode' : 'RemoteControlLocalMode');
+    return zq_localize(
+      type === RemoteControlType.remoteDevice
+        ? 'RemoteControlRemoteMode'
+        : 'RemoteControlLocalMode',
+    );
   },
 };
 
@@ -29,7 +33,10 @@ export type CommonItem =
   | 'gap';
 
 /** This page counts unknown unit codes as Celsius and metre. */
-const commonDefaults: Units = { temperature: TemperatureUnitType.celsius, distance: DistanceUnitType.meter };
+const commonDefaults: Units = {
+  temperature: TemperatureUnitType.celsius,
+  distance: DistanceUnitType.meter,
+};
 
 export class _CommonPageState extends PageState<object> {
   isRemoteMode = false;
@@ -50,9 +57,33 @@ export class _CommonPageState extends PageState<object> {
       case AppType.vx:
         return ['visibleLight', 'sep', 'saveToLocal', 'sep', 'gap', 'clearCache'];
       case AppType.other:
-        return ['visibleLight', 'sep', 'saveToLocal', 'gap', 'units', 'gap', 'remoteControl', 'sep', 'reportBasicInfo', 'sep', 'gap', 'clearCache'];
+        return [
+          'visibleLight',
+          'sep',
+          'saveToLocal',
+          'gap',
+          'units',
+          'gap',
+          'remoteControl',
+          'sep',
+          'reportBasicInfo',
+          'sep',
+          'gap',
+          'clearCache',
+        ];
       default:
-        return ['remoteControl', 'visibleLight', 'saveToLocal', 'gap', 'units', 'gap', 'reportBasicInfo', 'acousticCamera', 'gap', 'clearCache'];
+        return [
+          'remoteControl',
+          'visibleLight',
+          'saveToLocal',
+          'gap',
+          'units',
+          'gap',
+          'reportBasicInfo',
+          'acousticCamera',
+          'gap',
+          'clearCache',
+        ];
     }
   }
 
@@ -61,7 +92,10 @@ export class _CommonPageState extends PageState<object> {
   }
 
   unitText(kind: UnitKind): string {
-    return unitText(kind, { temperature: this.currentTemperatureUnit, distance: this.currentDistanceUnit });
+    return unitText(kind, {
+      temperature: this.currentTemperatureUnit,
+      distance: this.currentDistanceUnit,
+    });
   }
 
   back(): void {
@@ -88,7 +122,11 @@ export class _CommonPageState extends PageState<object> {
   /** A choice in the capture-mode chooser: always reported, sent to the host only when it changes. */
   async chooseMode(chosen: RemoteControlType): Promise<void> {
     const before = this.currentMode;
-    unawaited(ZQCoreEventAPI.settingCaptureModeEvent(before === RemoteControlType.remoteDevice ? 'Remote' : 'Local'));
+    unawaited(
+      ZQCoreEventAPI.settingCaptureModeEvent(
+        before === RemoteControlType.remoteDevice ? 'Remote' : 'Local',
+      ),
+    );
     if (chosen === before) return;
     const accepted = await ZQCoreSettingAPI.setRemoteControlEnable(!this.isRemoteMode);
     this.setState(() => {

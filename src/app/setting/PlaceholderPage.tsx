@@ -3,7 +3,13 @@ import { useNavigator } from '../../core/navigation/context';
 import styles from './PlaceholderPage.module.css';
 
 /** Stands in for a page that is not built yet: its route name and the arguments it read. */
-export function PlaceholderPage({ name, shown }: { name: string; shown?: Record<string, unknown> }): ComponentChild {
+export function PlaceholderPage({
+  name,
+  shown,
+}: {
+  name: string;
+  shown?: Record<string, unknown>;
+}): ComponentChild {
   const navigator = useNavigator();
   return (
     <div class={styles.page}>

@@ -27,7 +27,9 @@ export function SaveVisibleLightSwitch(props: SaveVisibleLightSwitchProps): Comp
       subTitle={state.description}
       rightTitleLines={10}
       radious={SettingCommonUI.allRadius}
-      trailing={<SettingSwitch on={state.isOn} label={title} onToggle={() => unawaited(state.toggle())} />}
+      trailing={
+        <SettingSwitch on={state.isOn} label={title} onToggle={() => unawaited(state.toggle())} />
+      }
     />
   );
 }
@@ -41,7 +43,9 @@ export function SaveToLocalSwitch(): ComponentChild {
       title={title}
       subTitle={zq_localize('SavePicAndVideoToPhoneAlbumTip')}
       radious={SettingCommonUI.allRadius}
-      trailing={<SettingSwitch on={state.isOn} label={title} onToggle={() => unawaited(state.toggle())} />}
+      trailing={
+        <SettingSwitch on={state.isOn} label={title} onToggle={() => unawaited(state.toggle())} />
+      }
     />
   );
 }

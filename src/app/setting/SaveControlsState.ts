@@ -13,7 +13,8 @@ import { replacePlaceTag } from './SettingCommonUI';
 
 function booleanOrFalse(value: unknown, what: string): boolean {
   if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`${what}: expected a boolean, got ${describeValue(value)}`);
+  if (typeof value !== 'boolean')
+    throw new TypeError(`${what}: expected a boolean, got ${describeValue(value)}`);
   return value;
 }
 
@@ -27,7 +28,10 @@ export class _SaveVisibleLightSwitchState extends PageState<SaveVisibleLightSwit
   }
 
   async load(): Promise<void> {
-    const on = booleanOrFalse(await ZQCoreSettingAPI.visibleLight(), 'setting "enable" of visibleLight');
+    const on = booleanOrFalse(
+      await ZQCoreSettingAPI.visibleLight(),
+      'setting "enable" of visibleLight',
+    );
     this.setState(() => (this.isOn = on));
   }
 
@@ -96,7 +100,9 @@ export class _ClearCacheButtonState extends PageState<object> {
   async load(): Promise<void> {
     const size = await ZQCoreSettingAPI.cacheSize();
     if (size !== undefined && size !== null && typeof size !== 'string') {
-      throw new TypeError(`setting "content" of cacheSize: expected text, got ${describeValue(size)}`);
+      throw new TypeError(
+        `setting "content" of cacheSize: expected text, got ${describeValue(size)}`,
+      );
     }
     this.setState(() => (this.cacheSizeText = size ?? EMPTY_CACHE));
   }
@@ -124,7 +130,8 @@ export class _ClearCacheButtonState extends PageState<object> {
         return;
       }
       // No reply at all is the host's fault; the user still learns that nothing was cleared.
-      if (reply === null) reportUncaught(new TypeError('setting.clearLocalCache: the host answered no reply'));
+      if (reply === null)
+        reportUncaught(new TypeError('setting.clearLocalCache: the host answered no reply'));
       unawaited(ZqFlutterCommonui.showErrorHUD(zq_localize('CleanUpFail')));
     });
   }

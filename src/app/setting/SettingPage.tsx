@@ -11,7 +11,12 @@ import { SaveToLocalSwitch, SaveVisibleLightSwitch, ClearCacheButton } from './S
 import { SettingBaseAppBar } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { SepLine } from './SettingCommonUI';
-import { _SettingPageState, type Corners, type HomeItem, type SettingPageProps } from './SettingPageState';
+import {
+  _SettingPageState,
+  type Corners,
+  type HomeItem,
+  type SettingPageProps,
+} from './SettingPageState';
 import { Gap, pieceStyles, TapArea } from './SettingPieces';
 import type { UnitKind } from './UnitTypes';
 
@@ -26,7 +31,11 @@ export const cornerRadius: Record<Corners, ZQRadius | undefined> = {
 
 /** Opens the unit chooser for `kind` on the page; a choice closes it at once. */
 export function openUnitChooser(
-  state: { context: _SettingPageState['context']; unitText(kind: UnitKind): string; changeUnit(kind: UnitKind, text: string): Promise<void> },
+  state: {
+    context: _SettingPageState['context'];
+    unitText(kind: UnitKind): string;
+    changeUnit(kind: UnitKind, text: string): Promise<void>;
+  },
   kind: UnitKind,
   options: readonly string[],
 ): void {
@@ -52,7 +61,11 @@ export function openUnitChooser(
 export function SettingPage(props: SettingPageProps): ComponentChild {
   const state = usePageState(() => new _SettingPageState(), props);
   const openChooser = (kind: UnitKind) =>
-    openUnitChooser(state, kind, kind === 'temperature' ? state.temperatureUnitTexts : state.distanceUnitTexts);
+    openUnitChooser(
+      state,
+      kind,
+      kind === 'temperature' ? state.temperatureUnitTexts : state.distanceUnitTexts,
+    );
 
   const renderItem = (item: HomeItem, index: number): ComponentChild => {
     switch (item.kind) {
@@ -76,7 +89,11 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
         const row = state.row(item.id);
         const title = zq_localize(row.title);
         return (
-          <TapArea key={index} label={title} onTap={() => unawaited(state.tap(item.id, openChooser))}>
+          <TapArea
+            key={index}
+            label={title}
+            onTap={() => unawaited(state.tap(item.id, openChooser))}
+          >
             <ZKCommonCell
               title={title}
               subTitle={row.subTitle ? zq_localize(row.subTitle) : undefined}
@@ -91,7 +108,10 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
   };
 
   return (
-    <div class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page} data-page="SettingPage">
+    <div
+      class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
+      data-page="SettingPage"
+    >
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('Setting')}
@@ -105,4 +125,3 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
     </div>
   );
 }
-

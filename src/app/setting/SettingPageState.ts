@@ -7,7 +7,8 @@ import { DistanceUnitType, TemperatureUnitType, type UnitKind } from './UnitType
 
 export type SettingPageProps = { isDomesticLayout: boolean };
 
-export type HomeRowId = 'FAQ' | 'general' | 'about' | 'privacy' | 'userManual' | 'support' | 'temperature' | 'distance';
+export type HomeRowId =
+  'FAQ' | 'general' | 'about' | 'privacy' | 'userManual' | 'support' | 'temperature' | 'distance';
 export type Corners = 'none' | 'top' | 'bottom' | 'all';
 
 /** One item of the home's column, top to bottom. */
@@ -34,7 +35,10 @@ const sep: HomeItem = { kind: 'sep' };
 const gap: HomeItem = { kind: 'gap' };
 
 /** The vx edition's home defaults: it shows Fahrenheit and feet until the host answers. */
-const homeDefaults: Units = { temperature: TemperatureUnitType.fahrenheit, distance: DistanceUnitType.feet };
+const homeDefaults: Units = {
+  temperature: TemperatureUnitType.fahrenheit,
+  distance: DistanceUnitType.feet,
+};
 
 export const newContainer = { hidesBottomBarWhenPushed: true, isAnimated: true } as const;
 
@@ -63,17 +67,49 @@ export class _SettingPageState extends PageState<SettingPageProps> {
     switch (ZQCoreAppInfoAPI.appType) {
       case AppType.vx:
         return [
-          { kind: 'visibleLight' }, sep, { kind: 'saveToLocal' }, sep,
-          row('temperature'), sep, row('distance'), sep,
-          row('support'), sep, row('userManual'), sep, row('privacy'), sep, row('about'), sep,
-          gap, { kind: 'clearCache' },
+          { kind: 'visibleLight' },
+          sep,
+          { kind: 'saveToLocal' },
+          sep,
+          row('temperature'),
+          sep,
+          row('distance'),
+          sep,
+          row('support'),
+          sep,
+          row('userManual'),
+          sep,
+          row('privacy'),
+          sep,
+          row('about'),
+          sep,
+          gap,
+          { kind: 'clearCache' },
         ];
       case AppType.other:
         return [row('general'), sep, row('privacy'), sep, row('userManual'), sep, row('about')];
       case AppType.domestic:
-        return [{ kind: 'group', items: [row('privacy'), sep, row('general')] }, gap, row('support'), gap, row('about')];
+        return [
+          { kind: 'group', items: [row('privacy'), sep, row('general')] },
+          gap,
+          row('support'),
+          gap,
+          row('about'),
+        ];
       case AppType.overSeas:
-        return [row('support'), sep, row('userManual'), sep, row('FAQ'), gap, row('general'), sep, row('privacy'), sep, row('about')];
+        return [
+          row('support'),
+          sep,
+          row('userManual'),
+          sep,
+          row('FAQ'),
+          gap,
+          row('general'),
+          sep,
+          row('privacy'),
+          sep,
+          row('about'),
+        ];
     }
   }
 
@@ -85,9 +121,20 @@ export class _SettingPageState extends PageState<SettingPageProps> {
       case 'FAQ':
         return { id, title: 'FAQ', icon: 'setting_list_FAQ', corners: 'bottom' };
       case 'general':
-        return { id, title: 'General', icon: icon('setting_list_common'), corners: domestic ? 'bottom' : 'top' };
+        return {
+          id,
+          title: 'General',
+          icon: icon('setting_list_common'),
+          corners: domestic ? 'bottom' : 'top',
+        };
       case 'about':
-        return { id, title: 'About', icon: icon('setting_list_about'), rightTitle: this.versionText, corners: domestic ? 'all' : 'bottom' };
+        return {
+          id,
+          title: 'About',
+          icon: icon('setting_list_about'),
+          rightTitle: this.versionText,
+          corners: domestic ? 'all' : 'bottom',
+        };
       case 'privacy':
         return { id, title: 'MinePrivacy', icon: icon('setting_list_privacy'), corners: 'none' };
       case 'userManual':
@@ -100,14 +147,29 @@ export class _SettingPageState extends PageState<SettingPageProps> {
           corners: domestic ? 'all' : 'top',
         };
       case 'temperature':
-        return { id, title: 'TempUnit', subTitle: 'SettingUnitTips', rightTitle: this.unitText('temperature'), corners: 'none' };
+        return {
+          id,
+          title: 'TempUnit',
+          subTitle: 'SettingUnitTips',
+          rightTitle: this.unitText('temperature'),
+          corners: 'none',
+        };
       case 'distance':
-        return { id, title: 'DistanceUnit', subTitle: 'SettingUnitTips', rightTitle: this.unitText('distance'), corners: 'none' };
+        return {
+          id,
+          title: 'DistanceUnit',
+          subTitle: 'SettingUnitTips',
+          rightTitle: this.unitText('distance'),
+          corners: 'none',
+        };
     }
   }
 
   unitText(kind: UnitKind): string {
-    return unitText(kind, { temperature: this.currentTemperatureUnit, distance: this.currentDistanceUnit });
+    return unitText(kind, {
+      temperature: this.currentTemperatureUnit,
+      distance: this.currentDistanceUnit,
+    });
   }
 
   /** The bar's back action: only the partner edition's home has a way back. */
@@ -136,7 +198,8 @@ export class _SettingPageState extends PageState<SettingPageProps> {
         await ZQCoreEventAPI.meUserManualEvent();
         return;
       case 'privacy':
-        if (!this.isDomesticLayout) await navigator.push('InternationalPrivacyManage', newContainer, { withContainer: true });
+        if (!this.isDomesticLayout)
+          await navigator.push('InternationalPrivacyManage', newContainer, { withContainer: true });
         else if (this.isOther) await navigator.push('privacy.privacy', {});
         else await navigator.push('PrivacyManage', newContainer, { withContainer: true });
         return;

@@ -5,7 +5,11 @@ import styles from './SettingPieces.module.css';
 export { styles as pieceStyles };
 
 /** A tap area around a row; the row itself takes no taps. */
-export function TapArea(props: { onTap: () => void; label?: string; children: ComponentChildren }): ComponentChild {
+export function TapArea(props: {
+  onTap: () => void;
+  label?: string;
+  children: ComponentChildren;
+}): ComponentChild {
   return (
     <div
       class={styles.tap}
@@ -31,7 +35,11 @@ export function Gap(): ComponentChild {
 }
 
 /** The on/off switch, in the edition's accent colour. */
-export function SettingSwitch(props: { on: boolean; label: string; onToggle: () => void }): ComponentChild {
+export function SettingSwitch(props: {
+  on: boolean;
+  label: string;
+  onToggle: () => void;
+}): ComponentChild {
   return (
     <button
       type="button"

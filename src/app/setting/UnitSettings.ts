@@ -15,7 +15,10 @@ export type Units = { temperature: TemperatureUnitType; distance: DistanceUnitTy
 
 /** Reads the temperature unit, then the distance unit; unknown codes give the page's defaults. */
 export async function readUnits(defaults: Units): Promise<Units> {
-  const temperature = temperatureUnitOf(await ZQCoreSettingAPI.temperatureUnit(), defaults.temperature);
+  const temperature = temperatureUnitOf(
+    await ZQCoreSettingAPI.temperatureUnit(),
+    defaults.temperature,
+  );
   const distance = distanceUnitOf(await ZQCoreSettingAPI.distanceUnit(), defaults.distance);
   return { temperature, distance };
 }
@@ -31,7 +34,10 @@ export function sendUnit(kind: UnitKind, text: string): Promise<boolean> {
 export function unitTexts(): { temperature: string[]; distance: string[] } {
   return {
     temperature: [' ℉', ' ℃', ' K'],
-    distance: [DistanceUnitTypeString.typeStr(DistanceUnitType.feet), DistanceUnitTypeString.typeStr(DistanceUnitType.meter)],
+    distance: [
+      DistanceUnitTypeString.typeStr(DistanceUnitType.feet),
+      DistanceUnitTypeString.typeStr(DistanceUnitType.meter),
+    ],
   };
 }
 

@@ -1,15 +1,30 @@
 import { describeValue } from '../../core/base/errors';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 
-export const TemperatureUnitType = { celsius: 'celsius', fahrenheit: 'fahrenheit', kelvin: 'kelvin' } as const;
+export const TemperatureUnitType = {
+  celsius: 'celsius',
+  fahrenheit: 'fahrenheit',
+  kelvin: 'kelvin',
+} as const;
 export type TemperatureUnitType = (typeof TemperatureUnitType)[keyof typeof TemperatureUnitType];
 
 export const DistanceUnitType = { meter: 'meter', feet: 'feet' } as const;
 export type DistanceUnitType = (typeof DistanceUnitType)[keyof typeof DistanceUnitType];
 
-const temperatureTexts: Record<TemperatureUnitType, string> = { celsius: ' ℃', fahrenheit: ' ℉', kelvin: ' K' };
-const temperatureCodes: Record<TemperatureUnitType, string> = { celsius: '0', fahrenheit: '1', kelvin: '2' };
-const distanceKeys: Record<DistanceUnitType, string> = { meter: 'DistanceUnitMeter', feet: 'DistanceUnitFeet' };
+const temperatureTexts: Record<TemperatureUnitType, string> = {
+  celsius: ' ℃',
+  fahrenheit: ' ℉',
+  kelvin: ' K',
+};
+const temperatureCodes: Record<TemperatureUnitType, string> = {
+  celsius: '0',
+  fahrenheit: '1',
+  kelvin: '2',
+};
+const distanceKeys: Record<DistanceUnitType, string> = {
+  meter: 'DistanceUnitMeter',
+  feet: 'DistanceUnitFeet',
+};
 const distanceCodes: Record<DistanceUnitType, string> = { meter: '0', feet: '1' };
 
 export const TemperatureUnitTypeString = {
@@ -28,7 +43,8 @@ export const DistanceUnitTypeString = {
 
 /** The host code for a chosen temperature text; any other text gives "". */
 export function temperatureCodeOf(text: string): string {
-  for (const unit of Object.values(TemperatureUnitType)) if (temperatureTexts[unit] === text) return temperatureCodes[unit];
+  for (const unit of Object.values(TemperatureUnitType))
+    if (temperatureTexts[unit] === text) return temperatureCodes[unit];
   return '';
 }
 
@@ -43,13 +59,18 @@ export function distanceCodeOf(text: string): string {
 /** A unit code from the host: text or nothing (counted as ""); anything else is a type error. */
 function codeText(code: unknown, what: string): string {
   if (code === undefined || code === null) return '';
-  if (typeof code !== 'string') throw new TypeError(`${what}: expected a text code, got ${describeValue(code)}`);
+  if (typeof code !== 'string')
+    throw new TypeError(`${what}: expected a text code, got ${describeValue(code)}`);
   return code;
 }
 
-export function temperatureUnitOf(code: unknown, fallback: TemperatureUnitType): TemperatureUnitType {
+export function temperatureUnitOf(
+  code: unknown,
+  fallback: TemperatureUnitType,
+): TemperatureUnitType {
   const text = codeText(code, 'setting "temperatureUnit"');
-  for (const unit of Object.values(TemperatureUnitType)) if (temperatureCodes[unit] === text) return unit;
+  for (const unit of Object.values(TemperatureUnitType))
+    if (temperatureCodes[unit] === text) return unit;
   return fallback;
 }
 

@@ -5,11 +5,19 @@ import { captureCrashes } from '../../core/crash/testing';
 import { pageHarness } from '../testing/harness';
 import { _AboutPage } from './AboutPageState';
 import { _CommonPageState, RemoteControlType } from './CommonPageState';
-import { _ClearCacheButtonState, _SaveToLocalSwitchState, _SaveVisibleLightSwitchState } from './SaveControlsState';
+import {
+  _ClearCacheButtonState,
+  _SaveToLocalSwitchState,
+  _SaveVisibleLightSwitchState,
+} from './SaveControlsState';
 import { _SettingPageState, type HomeItem } from './SettingPageState';
 import { distanceCodeOf, temperatureCodeOf } from './UnitTypes';
 
-const table = { DistanceUnitMeter: 'm', DistanceUnitFeet: 'ft', AllRightsReserved: 'ZEQUORA All Rights Reserved' };
+const table = {
+  DistanceUnitMeter: 'm',
+  DistanceUnitFeet: 'ft',
+  AllRightsReserved: 'ZEQUORA All Rights Reserved',
+};
 let crashes: ReturnType<typeof captureCrashes>;
 beforeEach(() => (crashes = captureCrashes()));
 afterEach(() => crashes.stop());
@@ -25,13 +33,20 @@ describe('settings home', () => {
     [AppType.overSeas, 'support sep userManual sep FAQ gap general sep privacy sep about'],
     [AppType.domestic, '[privacy sep general] gap support gap about'],
     [AppType.other, 'general sep privacy sep userManual sep about'],
-    [AppType.vx, 'visibleLight sep saveToLocal sep temperature sep distance sep support sep userManual sep privacy sep about sep gap clearCache'],
+    [
+      AppType.vx,
+      'visibleLight sep saveToLocal sep temperature sep distance sep support sep userManual sep privacy sep about sep gap clearCache',
+    ],
   ] as const)('shows the %s rows', async (edition, rows) => {
     const h = pageHarness({ edition, route: 'setting', table });
-    const state = await h.mount(new _SettingPageState(), { isDomesticLayout: edition === AppType.domestic || edition === AppType.other });
+    const state = await h.mount(new _SettingPageState(), {
+      isDomesticLayout: edition === AppType.domestic || edition === AppType.other,
+    });
     expect(flat(state.items).join(' ')).toBe(rows);
     expect(state.row('about').rightTitle).toBe('V1.2.3');
-    expect(state.row('general').icon).toBe(edition === AppType.vx ? undefined : 'setting_list_common');
+    expect(state.row('general').icon).toBe(
+      edition === AppType.vx ? undefined : 'setting_list_common',
+    );
   });
 
   it('reports Me_Setting when first shown, and reads units only on vx', async () => {
@@ -41,23 +56,86 @@ describe('settings home', () => {
   });
 
   it.each([
-    [AppType.other, true, 'privacy', ['zq_container.push {"name":"privacy.privacy","arguments":{},"withContainer":false}']],
-    [AppType.domestic, true, 'privacy', ['zq_container.push {"name":"PrivacyManage","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}']],
-    [AppType.overSeas, false, 'privacy', ['zq_container.push {"name":"InternationalPrivacyManage","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}']],
-    [AppType.vx, false, 'privacy', ['zq_container.push {"name":"InternationalPrivacyManage","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}']],
-    [AppType.overSeas, false, 'general', ['zq_container.push {"name":"CommonPage","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}']],
-    [AppType.overSeas, false, 'support', ['zq_container.push {"name":"HelpAndFeedBack","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}']],
-    [AppType.overSeas, false, 'about', ['zq_container.push {"name":"About","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}']],
-    [AppType.overSeas, false, 'FAQ', ['zq_container.push {"name":"privacy.faq","arguments":{},"withContainer":false}']],
-    [AppType.overSeas, false, 'userManual', ['zq_container.push {"name":"privacy.helpdoc","arguments":{},"withContainer":false}', 'event.logEvent {"eventName":"Me_UserManual"}']],
-  ] as const)('on %s (domestic layout %s) a tap on %s sends', async (edition, isDomesticLayout, id, frames) => {
-    const h = pageHarness({ edition, route: 'setting' });
-    const state = await h.mount(new _SettingPageState(), { isDomesticLayout });
-    h.host.calls.length = 0;
-    await state.tap(id, () => undefined);
-    await h.host.flush();
-    expect(h.wire()).toEqual(frames);
-  });
+    [
+      AppType.other,
+      true,
+      'privacy',
+      ['zq_container.push {"name":"privacy.privacy","arguments":{},"withContainer":false}'],
+    ],
+    [
+      AppType.domestic,
+      true,
+      'privacy',
+      [
+        'zq_container.push {"name":"PrivacyManage","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}',
+      ],
+    ],
+    [
+      AppType.overSeas,
+      false,
+      'privacy',
+      [
+        'zq_container.push {"name":"InternationalPrivacyManage","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}',
+      ],
+    ],
+    [
+      AppType.vx,
+      false,
+      'privacy',
+      [
+        'zq_container.push {"name":"InternationalPrivacyManage","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}',
+      ],
+    ],
+    [
+      AppType.overSeas,
+      false,
+      'general',
+      [
+        'zq_container.push {"name":"CommonPage","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}',
+      ],
+    ],
+    [
+      AppType.overSeas,
+      false,
+      'support',
+      [
+        'zq_container.push {"name":"HelpAndFeedBack","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}',
+      ],
+    ],
+    [
+      AppType.overSeas,
+      false,
+      'about',
+      [
+        'zq_container.push {"name":"About","arguments":{"hidesBottomBarWhenPushed":true,"isAnimated":true},"withContainer":true}',
+      ],
+    ],
+    [
+      AppType.overSeas,
+      false,
+      'FAQ',
+      ['zq_container.push {"name":"privacy.faq","arguments":{},"withContainer":false}'],
+    ],
+    [
+      AppType.overSeas,
+      false,
+      'userManual',
+      [
+        'zq_container.push {"name":"privacy.helpdoc","arguments":{},"withContainer":false}',
+        'event.logEvent {"eventName":"Me_UserManual"}',
+      ],
+    ],
+  ] as const)(
+    'on %s (domestic layout %s) a tap on %s sends',
+    async (edition, isDomesticLayout, id, frames) => {
+      const h = pageHarness({ edition, route: 'setting' });
+      const state = await h.mount(new _SettingPageState(), { isDomesticLayout });
+      h.host.calls.length = 0;
+      await state.tap(id, () => undefined);
+      await h.host.flush();
+      expect(h.wire()).toEqual(frames);
+    },
+  );
 
   it('pops only on the partner edition', async () => {
     for (const edition of [AppType.domestic, AppType.other]) {
@@ -92,18 +170,26 @@ describe('units', () => {
     ['missing codes', undefined, undefined, ' ℉', 'ft', ' ℃', 'm'],
     ['unknown codes', '7', 'x', ' ℉', 'ft', ' ℃', 'm'],
   ];
-  it.each(hostCodes)('shows %s with each page’s defaults', async (_what, t, d, homeT, homeD, commonT, commonD) => {
-    const answer = (key: string, v: unknown) => (v === undefined ? ok({}) : ok({ [key]: v as string }));
-    const home = pageHarness({ edition: AppType.vx, route: 'setting', table });
-    home.host.core('setting.temperatureUnit', answer('temperatureUnit', t)).core('setting.distanceUnit', answer('distanceUnit', d));
-    const s = await home.mount(new _SettingPageState(), { isDomesticLayout: false });
-    expect([s.unitText('temperature'), s.unitText('distance')]).toEqual([homeT, homeD]);
-    const common = pageHarness({ edition: AppType.domestic, table });
-    common.host.core('setting.temperatureUnit', answer('temperatureUnit', t)).core('setting.distanceUnit', answer('distanceUnit', d));
-    common.host.core('setting.remoteControlEnable', ok({}));
-    const c = await common.mount(new _CommonPageState(), {});
-    expect([c.unitText('temperature'), c.unitText('distance')]).toEqual([commonT, commonD]);
-  });
+  it.each(hostCodes)(
+    'shows %s with each page’s defaults',
+    async (_what, t, d, homeT, homeD, commonT, commonD) => {
+      const answer = (key: string, v: unknown) =>
+        v === undefined ? ok({}) : ok({ [key]: v as string });
+      const home = pageHarness({ edition: AppType.vx, route: 'setting', table });
+      home.host
+        .core('setting.temperatureUnit', answer('temperatureUnit', t))
+        .core('setting.distanceUnit', answer('distanceUnit', d));
+      const s = await home.mount(new _SettingPageState(), { isDomesticLayout: false });
+      expect([s.unitText('temperature'), s.unitText('distance')]).toEqual([homeT, homeD]);
+      const common = pageHarness({ edition: AppType.domestic, table });
+      common.host
+        .core('setting.temperatureUnit', answer('temperatureUnit', t))
+        .core('setting.distanceUnit', answer('distanceUnit', d));
+      common.host.core('setting.remoteControlEnable', ok({}));
+      const c = await common.mount(new _CommonPageState(), {});
+      expect([c.unitText('temperature'), c.unitText('distance')]).toEqual([commonT, commonD]);
+    },
+  );
 
   it('sends a change and reads both units again only on the host’s yes', async () => {
     const h = pageHarness({ edition: AppType.domestic, table });
@@ -119,7 +205,11 @@ describe('units', () => {
     const state = await h.mount(new _CommonPageState(), {});
     h.host.calls.length = 0;
     await state.changeUnit('temperature', ' K');
-    expect(h.wire()).toEqual(['setting.changeTemperatureUnit {"temperatureUnit":"2"}', 'setting.temperatureUnit {}', 'setting.distanceUnit {}']);
+    expect(h.wire()).toEqual([
+      'setting.changeTemperatureUnit {"temperatureUnit":"2"}',
+      'setting.temperatureUnit {}',
+      'setting.distanceUnit {}',
+    ]);
     expect(state.unitText('temperature')).toBe(' K');
     h.host.calls.length = 0;
     await state.changeUnit('temperature', ' ℉');
@@ -128,7 +218,9 @@ describe('units', () => {
 
   it('fails the page on a unit code that is not text', async () => {
     const h = pageHarness({ edition: AppType.domestic });
-    h.host.core('setting.remoteControlEnable', ok({})).core('setting.temperatureUnit', ok({ temperatureUnit: 2 }));
+    h.host
+      .core('setting.remoteControlEnable', ok({}))
+      .core('setting.temperatureUnit', ok({ temperatureUnit: 2 }));
     await h.mount(new _CommonPageState(), {});
     expect(crashes.errors.some((e) => e instanceof TypeError)).toBe(true);
   });
@@ -136,9 +228,18 @@ describe('units', () => {
 
 describe('general settings', () => {
   it.each([
-    [AppType.domestic, 'remoteControl visibleLight saveToLocal gap units gap reportBasicInfo acousticCamera gap clearCache'],
-    [AppType.overSeas, 'remoteControl visibleLight saveToLocal gap units gap reportBasicInfo acousticCamera gap clearCache'],
-    [AppType.other, 'visibleLight sep saveToLocal gap units gap remoteControl sep reportBasicInfo sep gap clearCache'],
+    [
+      AppType.domestic,
+      'remoteControl visibleLight saveToLocal gap units gap reportBasicInfo acousticCamera gap clearCache',
+    ],
+    [
+      AppType.overSeas,
+      'remoteControl visibleLight saveToLocal gap units gap reportBasicInfo acousticCamera gap clearCache',
+    ],
+    [
+      AppType.other,
+      'visibleLight sep saveToLocal gap units gap remoteControl sep reportBasicInfo sep gap clearCache',
+    ],
     [AppType.vx, 'visibleLight sep saveToLocal sep gap clearCache'],
   ] as const)('shows the %s items', async (edition, items) => {
     const h = pageHarness({ edition });
@@ -146,18 +247,30 @@ describe('general settings', () => {
     const state = await h.mount(new _CommonPageState(), {});
     expect(state.items.join(' ')).toBe(items);
     expect(h.host.methods().filter((m) => m.startsWith('setting.'))).toEqual(
-      edition === AppType.vx ? ['setting.remoteControlEnable'] : ['setting.remoteControlEnable', 'setting.temperatureUnit', 'setting.distanceUnit'],
+      edition === AppType.vx
+        ? ['setting.remoteControlEnable']
+        : ['setting.remoteControlEnable', 'setting.temperatureUnit', 'setting.distanceUnit'],
     );
   });
 
   it.each([
-    ['the current mode again', false, RemoteControlType.local, true, ['event.logEvent {"eventName":"Setting_Capture_Mode","params":{"CaptureType":"Local"}}'], false],
+    [
+      'the current mode again',
+      false,
+      RemoteControlType.local,
+      true,
+      ['event.logEvent {"eventName":"Setting_Capture_Mode","params":{"CaptureType":"Local"}}'],
+      false,
+    ],
     [
       'remote while local, accepted',
       false,
       RemoteControlType.remoteDevice,
       true,
-      ['event.logEvent {"eventName":"Setting_Capture_Mode","params":{"CaptureType":"Local"}}', 'setting.setRemoteControlEnable {"enable":true}'],
+      [
+        'event.logEvent {"eventName":"Setting_Capture_Mode","params":{"CaptureType":"Local"}}',
+        'setting.setRemoteControlEnable {"enable":true}',
+      ],
       true,
     ],
     [
@@ -165,12 +278,17 @@ describe('general settings', () => {
       true,
       RemoteControlType.local,
       false,
-      ['event.logEvent {"eventName":"Setting_Capture_Mode","params":{"CaptureType":"Remote"}}', 'setting.setRemoteControlEnable {"enable":false}'],
+      [
+        'event.logEvent {"eventName":"Setting_Capture_Mode","params":{"CaptureType":"Remote"}}',
+        'setting.setRemoteControlEnable {"enable":false}',
+      ],
       true,
     ],
   ] as const)('choosing %s', async (_what, remote, chosen, accepted, frames, remoteAfter) => {
     const h = pageHarness({ edition: AppType.vx });
-    h.host.core('setting.remoteControlEnable', ok({ enable: remote })).core('setting.setRemoteControlEnable', accepted ? ok() : { code: '0' });
+    h.host
+      .core('setting.remoteControlEnable', ok({ enable: remote }))
+      .core('setting.setRemoteControlEnable', accepted ? ok() : { code: '0' });
     const state = await h.mount(new _CommonPageState(), {});
     h.host.calls.length = 0;
     await state.chooseMode(chosen);
@@ -196,11 +314,56 @@ describe('general settings', () => {
 
 describe('save and cache controls', () => {
   it.each([
-    ['visible light on, accepted', 'visible', false, true, true, ['setting.changeVisibleLight {"enable":true}', 'event.logEvent {"eventName":"Setting_Visible","params":{"Switch":"Open"}}']],
-    ['visible light off, refused', 'visible', true, false, true, ['setting.changeVisibleLight {"enable":false}']],
-    ['album on with permission', 'album', false, true, true, ['privacy.fetchPhotoSceneAuth {}', 'setting.setGalleryImageAutoSaveEnable {"enable":true}', 'event.logEvent {"eventName":"Setting_SaveView","params":{"Switch":"Open"}}']],
-    ['album on without permission', 'album', false, true, false, ['privacy.fetchPhotoSceneAuth {}']],
-    ['album off never asks permission', 'album', true, true, false, ['setting.setGalleryImageAutoSaveEnable {"enable":false}', 'event.logEvent {"eventName":"Setting_SaveView","params":{"Switch":"Close"}}']],
+    [
+      'visible light on, accepted',
+      'visible',
+      false,
+      true,
+      true,
+      [
+        'setting.changeVisibleLight {"enable":true}',
+        'event.logEvent {"eventName":"Setting_Visible","params":{"Switch":"Open"}}',
+      ],
+    ],
+    [
+      'visible light off, refused',
+      'visible',
+      true,
+      false,
+      true,
+      ['setting.changeVisibleLight {"enable":false}'],
+    ],
+    [
+      'album on with permission',
+      'album',
+      false,
+      true,
+      true,
+      [
+        'privacy.fetchPhotoSceneAuth {}',
+        'setting.setGalleryImageAutoSaveEnable {"enable":true}',
+        'event.logEvent {"eventName":"Setting_SaveView","params":{"Switch":"Open"}}',
+      ],
+    ],
+    [
+      'album on without permission',
+      'album',
+      false,
+      true,
+      false,
+      ['privacy.fetchPhotoSceneAuth {}'],
+    ],
+    [
+      'album off never asks permission',
+      'album',
+      true,
+      true,
+      false,
+      [
+        'setting.setGalleryImageAutoSaveEnable {"enable":false}',
+        'event.logEvent {"eventName":"Setting_SaveView","params":{"Switch":"Close"}}',
+      ],
+    ],
   ] as const)('%s', async (_what, which, on, accepted, permitted, frames) => {
     const h = pageHarness({ edition: AppType.overSeas });
     h.host
@@ -209,7 +372,8 @@ describe('save and cache controls', () => {
       .core('setting.changeVisibleLight', accepted ? ok() : { code: '0' })
       .core('setting.setGalleryImageAutoSaveEnable', accepted ? ok() : { code: '0' })
       .core('privacy.fetchPhotoSceneAuth', ok({ isAgree: permitted }));
-    const state = which === 'visible' ? new _SaveVisibleLightSwitchState() : new _SaveToLocalSwitchState();
+    const state =
+      which === 'visible' ? new _SaveVisibleLightSwitchState() : new _SaveToLocalSwitchState();
     await h.mount(state as never, { appType: AppType.overSeas });
     expect(state.isOn).toBe(on);
     h.host.calls.length = 0;
@@ -226,10 +390,15 @@ describe('save and cache controls', () => {
       .core('privacy.isUserAgreePrivacy', ok({ isAgree: false }))
       .core('privacy.showUserPrivacyAlert', ok({ isAgree: false }))
       .core('setting.visibleLight', ok({ enable: false }));
-    const state = await h.mount(new _SaveVisibleLightSwitchState(), { appType: AppType.domestic as AppType });
+    const state = await h.mount(new _SaveVisibleLightSwitchState(), {
+      appType: AppType.domestic as AppType,
+    });
     h.host.calls.length = 0;
     await state.toggle();
-    expect(h.host.methods()).toEqual(['privacy.isUserAgreePrivacy', 'privacy.showUserPrivacyAlert']);
+    expect(h.host.methods()).toEqual([
+      'privacy.isUserAgreePrivacy',
+      'privacy.showUserPrivacyAlert',
+    ]);
     expect(state.isOn).toBe(false);
   });
 
@@ -250,12 +419,51 @@ describe('save and cache controls', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each([
-      ['success', ok(), ['zq_flutter_commonui.showHUD {"type":"loading","message":"清理中"}', 'setting.clearLocalCache', 'event.logEvent {"eventName":"Setting_ClearCache"}', 'zq_flutter_commonui.showHUD {"type":"success","message":"清理成功"}'], '0.0MB'],
-      ['failure', { code: '0' }, ['zq_flutter_commonui.showHUD {"type":"loading","message":"清理中"}', 'setting.clearLocalCache', 'event.logEvent {"eventName":"Setting_ClearCache"}', 'zq_flutter_commonui.showHUD {"type":"error","message":"清理失败"}'], '12.5MB'],
-      ['no reply', null, ['zq_flutter_commonui.showHUD {"type":"loading","message":"清理中"}', 'setting.clearLocalCache', 'event.logEvent {"eventName":"Setting_ClearCache"}', 'zq_flutter_commonui.showHUD {"type":"error","message":"清理失败"}'], '12.5MB'],
+      [
+        'success',
+        ok(),
+        [
+          'zq_flutter_commonui.showHUD {"type":"loading","message":"清理中"}',
+          'setting.clearLocalCache',
+          'event.logEvent {"eventName":"Setting_ClearCache"}',
+          'zq_flutter_commonui.showHUD {"type":"success","message":"清理成功"}',
+        ],
+        '0.0MB',
+      ],
+      [
+        'failure',
+        { code: '0' },
+        [
+          'zq_flutter_commonui.showHUD {"type":"loading","message":"清理中"}',
+          'setting.clearLocalCache',
+          'event.logEvent {"eventName":"Setting_ClearCache"}',
+          'zq_flutter_commonui.showHUD {"type":"error","message":"清理失败"}',
+        ],
+        '12.5MB',
+      ],
+      [
+        'no reply',
+        null,
+        [
+          'zq_flutter_commonui.showHUD {"type":"loading","message":"清理中"}',
+          'setting.clearLocalCache',
+          'event.logEvent {"eventName":"Setting_ClearCache"}',
+          'zq_flutter_commonui.showHUD {"type":"error","message":"清理失败"}',
+        ],
+        '12.5MB',
+      ],
     ] as const)('clears with %s', async (what, reply, frames, after) => {
-      const h = pageHarness({ table: { Cleans: '清理中', CleanUpSuccess: '清理成功', CleanUpFail: '清理失败', ClearTheCache: '清除缓存' } });
-      h.host.core('setting.cacheSize', ok({ content: '12.5MB' })).core('setting.clearLocalCache', reply);
+      const h = pageHarness({
+        table: {
+          Cleans: '清理中',
+          CleanUpSuccess: '清理成功',
+          CleanUpFail: '清理失败',
+          ClearTheCache: '清除缓存',
+        },
+      });
+      h.host
+        .core('setting.cacheSize', ok({ content: '12.5MB' }))
+        .core('setting.clearLocalCache', reply);
       const state = new _ClearCacheButtonState();
       state.mount({}, h.context, () => undefined);
       await vi.advanceTimersByTimeAsync(0);
@@ -264,7 +472,9 @@ describe('save and cache controls', () => {
       h.host.calls.length = 0;
       const clearing = state.clear();
       for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-      expect(h.host.methods().filter((m) => m !== 'privacy.isUserAgreePrivacy')).toEqual(['showHUD']);
+      expect(h.host.methods().filter((m) => m !== 'privacy.isUserAgreePrivacy')).toEqual([
+        'showHUD',
+      ]);
       await vi.advanceTimersByTimeAsync(300);
       await clearing;
       for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
@@ -309,7 +519,11 @@ describe('about', () => {
   });
 
   it('keeps a notice without the maker’s name as it is after "©"', async () => {
-    const h = pageHarness({ edition: AppType.vx, route: 'About', table: { AllRightsReserved: '版权所有' } });
+    const h = pageHarness({
+      edition: AppType.vx,
+      route: 'About',
+      table: { AllRightsReserved: '版权所有' },
+    });
     expect((await h.mount(new _AboutPage(), {})).getCompanyName()).toBe('©版权所有');
   });
 
@@ -321,7 +535,8 @@ describe('about', () => {
     const h = pageHarness({ route: 'About' });
     const state = await h.mount(new _AboutPage(), {});
     await state.open(link);
-    expect(h.wire().at(-1)).toBe(`zq_container.push {"name":"${route}","arguments":{},"withContainer":false}`);
+    expect(h.wire().at(-1)).toBe(
+      `zq_container.push {"name":"${route}","arguments":{},"withContainer":false}`,
+    );
   });
 });
-

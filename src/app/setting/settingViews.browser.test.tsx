@@ -4,7 +4,14 @@ import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { renderPage } from '../testing/renderPage';
 
-const table = { DistanceUnitMeter: 'Meter', DistanceUnitFeet: 'Feet', TempUnit: 'Temperature unit', DistanceUnit: 'Distance unit', General: 'General', ClearTheCache: 'Clear the cache' };
+const table = {
+  DistanceUnitMeter: 'Meter',
+  DistanceUnitFeet: 'Feet',
+  TempUnit: 'Temperature unit',
+  DistanceUnit: 'Distance unit',
+  General: 'General',
+  ClearTheCache: 'Clear the cache',
+};
 let crashes: ReturnType<typeof captureCrashes>;
 let page: Awaited<ReturnType<typeof renderPage>> | undefined;
 beforeEach(() => (crashes = captureCrashes()));
@@ -14,37 +21,56 @@ afterEach(() => {
   crashes.stop();
 });
 
-const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('section:not([inert]) [role="button"]')].map((r) => r.getAttribute('aria-label'));
+const rows = (root: HTMLElement) =>
+  [...root.querySelectorAll<HTMLElement>('section:not([inert]) [role="button"]')].map((r) =>
+    r.getAttribute('aria-label'),
+  );
 const box = (el: Element | null) => el!.getBoundingClientRect();
 
 describe('settings home as drawn', () => {
   it.each([
-    [AppType.overSeas, ['ZTSupport', 'ZeqUserManual', 'FAQ', 'General', 'MinePrivacy', 'About'], 56],
+    [
+      AppType.overSeas,
+      ['ZTSupport', 'ZeqUserManual', 'FAQ', 'General', 'MinePrivacy', 'About'],
+      56,
+    ],
     [AppType.domestic, ['MinePrivacy', 'General', 'HelpAndFeedback', 'About'], 56],
     [AppType.other, ['General', 'MinePrivacy', 'ZeqUserManual', 'About'], 56],
-    [AppType.vx, ['Temperature unit', 'Distance unit', 'ZTSupport', 'ZeqUserManual', 'MinePrivacy', 'About'], 160],
+    [
+      AppType.vx,
+      ['Temperature unit', 'Distance unit', 'ZTSupport', 'ZeqUserManual', 'MinePrivacy', 'About'],
+      160,
+    ],
   ] as const)('shows the %s rows under a bar of its height', async (edition, titles, barHeight) => {
     page = await renderPage('setting', { edition, table });
     expect(rows(page.screen)).toEqual(titles);
     expect(box(page.screen.querySelector('header')).height).toBe(barHeight);
-    expect(page.screen.querySelector('button[aria-label="back"] img') !== null).toBe(edition === AppType.other);
-    for (const row of page.screen.querySelectorAll('section [role="button"]')) expect(box(row).height).toBeGreaterThanOrEqual(64);
+    expect(page.screen.querySelector('button[aria-label="back"] img') !== null).toBe(
+      edition === AppType.other,
+    );
+    for (const row of page.screen.querySelectorAll('section [role="button"]'))
+      expect(box(row).height).toBeGreaterThanOrEqual(64);
   });
 
   it.each([
     ['temperature', 'Temperature unit', 316, ' ℉', 'images/common_radiobutton_sel_vx.png'],
     ['distance', 'Distance unit', 260, 'Feet', 'images/common_radiobutton_sel_vx.png'],
-  ] as const)('opens the %s chooser (%s) as a card of %s points with the current unit marked', async (_kind, title, height, current, radio) => {
-    page = await renderPage('setting', { edition: AppType.vx, table });
-    (page.screen.querySelector(`[role="button"][aria-label="${title}"]`) as HTMLElement).click();
-    await page.settle();
-    const card = document.querySelector('[data-zq-chooser]')!;
-    expect(box(card).height).toBeCloseTo(height, 1);
-    const checked = card.querySelector('[role="radio"][aria-checked="true"]')!;
-    expect(checked.textContent).toBe(current);
-    expect(checked.querySelector('img')!.getAttribute('src')).toContain(radio);
-    expect([...card.querySelectorAll('[role="radio"] img')].map((i) => box(i).width)).toEqual(Array(card.querySelectorAll('[role="radio"]').length).fill(20));
-  });
+  ] as const)(
+    'opens the %s chooser (%s) as a card of %s points with the current unit marked',
+    async (_kind, title, height, current, radio) => {
+      page = await renderPage('setting', { edition: AppType.vx, table });
+      (page.screen.querySelector(`[role="button"][aria-label="${title}"]`) as HTMLElement).click();
+      await page.settle();
+      const card = document.querySelector('[data-zq-chooser]')!;
+      expect(box(card).height).toBeCloseTo(height, 1);
+      const checked = card.querySelector('[role="radio"][aria-checked="true"]')!;
+      expect(checked.textContent).toBe(current);
+      expect(checked.querySelector('img')!.getAttribute('src')).toContain(radio);
+      expect([...card.querySelectorAll('[role="radio"] img')].map((i) => box(i).width)).toEqual(
+        Array(card.querySelectorAll('[role="radio"]').length).fill(20),
+      );
+    },
+  );
 
   it('closes the chooser at once on a choice and shows the new unit when the host agrees', async () => {
     page = await renderPage('setting', { edition: AppType.vx, table });
@@ -57,10 +83,16 @@ describe('settings home as drawn', () => {
       });
     (page.screen.querySelector('[aria-label="Temperature unit"]') as HTMLElement).click();
     await page.settle();
-    (document.querySelector('[data-zq-chooser] [role="radio"]:nth-of-type(3), [data-zq-chooser] [role="radio"]:last-of-type') as HTMLElement).click();
+    (
+      document.querySelector(
+        '[data-zq-chooser] [role="radio"]:nth-of-type(3), [data-zq-chooser] [role="radio"]:last-of-type',
+      ) as HTMLElement
+    ).click();
     expect(page.navigator.stack.some((e) => e.kind === 'overlay')).toBe(false);
     await page.settle();
-    expect(page.screen.querySelector('[aria-label="Temperature unit"]')!.textContent).toContain('K');
+    expect(page.screen.querySelector('[aria-label="Temperature unit"]')!.textContent).toContain(
+      'K',
+    );
   });
 });
 
@@ -74,7 +106,9 @@ describe('clear cache button', () => {
       table: { ...table, ClearTheCache: label },
       setup: (host) => host.core('setting.cacheSize', ok({ content: size })),
     });
-    const button = [...page.screen.querySelectorAll('button')].find((b) => b.textContent === `${label}(${size})`)!;
+    const button = [...page.screen.querySelectorAll('button')].find(
+      (b) => b.textContent === `${label}(${size})`,
+    )!;
     const canvas = document.createElement('canvas').getContext('2d')!;
     canvas.font = `500 16px ${getComputedStyle(document.documentElement).fontFamily}`;
     const expected = Math.max(200, Math.ceil(canvas.measureText(`${label}(${size})`).width) + 72);

@@ -10,7 +10,8 @@ import { _MyAppState } from '../MyApp';
 
 /** Decoded maps as plain objects, so expectations read like the wire tables. */
 export function toPlain(value: unknown): unknown {
-  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), toPlain(v)]));
+  if (value instanceof Map)
+    return Object.fromEntries([...value].map(([k, v]) => [String(k), toPlain(v)]));
   if (Array.isArray(value)) return value.map(toPlain);
   return value;
 }
@@ -19,13 +20,17 @@ export function toPlain(value: unknown): unknown {
  * A page's world for state tests: a scripted host with consent given, a container showing
  * `route`, the edition, and a localisation table.
  */
-export function pageHarness(options: { edition?: AppType; route?: string; table?: Record<string, string> } = {}) {
+export function pageHarness(
+  options: { edition?: AppType; route?: string; table?: Record<string, string> } = {},
+) {
   APPInfo.resetForTest();
   Singleton.resetForTest();
   APPInfo.instance.appType = options.edition ?? AppType.domestic;
   APPInfo.instance.version = '1.2.3';
   APPInfo.instance.buildNumber = '45';
-  Singleton.instance.localizeMap = new Map<CodecValue, CodecValue>(Object.entries(options.table ?? {}));
+  Singleton.instance.localizeMap = new Map<CodecValue, CodecValue>(
+    Object.entries(options.table ?? {}),
+  );
   const host = new ScriptedHost()
     .core('privacy.isUserAgreePrivacy', ok({ isAgree: true }))
     .core('event.logEvent', ok())
@@ -39,7 +44,10 @@ export function pageHarness(options: { edition?: AppType; route?: string; table?
     .on(CONTAINER_CHANNEL, 'push', null)
     .on(CONTAINER_CHANNEL, 'pop', null)
     .install();
-  const navigator = new ZQNavigator(new _MyAppState().routeFactory, new MethodChannel(CONTAINER_CHANNEL, host.transport));
+  const navigator = new ZQNavigator(
+    new _MyAppState().routeFactory,
+    new MethodChannel(CONTAINER_CHANNEL, host.transport),
+  );
   navigator.setRoot({ name: options.route ?? 'CommonPage', arguments: undefined });
   const root = navigator.stack[0] as PageEntry;
   const context = { navigator, settings: root.settings, routeKey: root.key };

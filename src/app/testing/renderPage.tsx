@@ -9,13 +9,24 @@ import type { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { pageHarness } from './harness';
 
 /** Renders `route` in a real container on a 375-point screen, against a scripted host. */
-export async function renderPage(route: string, options: { edition?: AppType; table?: Record<string, string>; args?: unknown; setup?: (host: ScriptedHost) => void } = {}) {
+export async function renderPage(
+  route: string,
+  options: {
+    edition?: AppType;
+    table?: Record<string, string>;
+    args?: unknown;
+    setup?: (host: ScriptedHost) => void;
+  } = {},
+) {
   const harness = pageHarness({ edition: options.edition, table: options.table, route });
   options.setup?.(harness.host);
   const screen = document.createElement('div');
   screen.style.cssText = 'position:relative;width:375px;height:812px;overflow:hidden';
   document.body.appendChild(screen);
-  const navigator = new ZQNavigator(new _MyAppState().routeFactory, new MethodChannel(CONTAINER_CHANNEL, harness.host.transport));
+  const navigator = new ZQNavigator(
+    new _MyAppState().routeFactory,
+    new MethodChannel(CONTAINER_CHANNEL, harness.host.transport),
+  );
   await pageModuleOf(route).load();
   navigator.setRoot({ name: route, arguments: options.args });
   render(<ZQContainerView navigator={navigator} />, screen);

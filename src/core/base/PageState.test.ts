@@ -26,7 +26,10 @@ function world() {
   );
   navigator.setRoot({ name: 'A', arguments: undefined });
   const root = navigator.stack[0]!;
-  return { navigator, context: { navigator, settings: { name: 'A', arguments: undefined }, routeKey: root.key } };
+  return {
+    navigator,
+    context: { navigator, settings: { name: 'A', arguments: undefined }, routeKey: root.key },
+  };
 }
 
 describe('page state', () => {

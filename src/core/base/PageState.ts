@@ -16,7 +16,10 @@ export abstract class PageState<W = object> {
 
   /** The page's container navigator and route; set before `initState`. */
   get context(): PageContext {
-    if (!this.pageContext) throw new Error('[zq] this state has no page context: mount it inside a page of a container.');
+    if (!this.pageContext)
+      throw new Error(
+        '[zq] this state has no page context: mount it inside a page of a container.',
+      );
     return this.pageContext;
   }
 

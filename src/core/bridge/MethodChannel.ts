@@ -35,7 +35,9 @@ export class MissingPluginException extends Error {
 }
 
 export type MethodCall = { method: string; args: CodecValue };
-export type MethodCallHandler = (call: MethodCall) => CodecValue | undefined | Promise<CodecValue | undefined>;
+export type MethodCallHandler = (
+  call: MethodCall,
+) => CodecValue | undefined | Promise<CodecValue | undefined>;
 
 /** A named channel of method calls in the standard method codec. */
 export class MethodChannel {
@@ -92,7 +94,11 @@ export class MethodChannel {
       try {
         call = StandardMethodCodec.decodeMethodCall(message);
       } catch (error) {
-        return StandardMethodCodec.encodeErrorEnvelope(PlatformErrorCode.corrupted, String(error), null);
+        return StandardMethodCodec.encodeErrorEnvelope(
+          PlatformErrorCode.corrupted,
+          String(error),
+          null,
+        );
       }
       try {
         const result = await handler(call);
@@ -100,10 +106,18 @@ export class MethodChannel {
       } catch (error) {
         if (error instanceof MissingPluginException) return null;
         if (error instanceof PlatformException) {
-          return StandardMethodCodec.encodeErrorEnvelope(error.code, error.hostMessage, error.details);
+          return StandardMethodCodec.encodeErrorEnvelope(
+            error.code,
+            error.hostMessage,
+            error.details,
+          );
         }
         reportUncaught(error);
-        return StandardMethodCodec.encodeErrorEnvelope(PlatformErrorCode.error, String(error), null);
+        return StandardMethodCodec.encodeErrorEnvelope(
+          PlatformErrorCode.error,
+          String(error),
+          null,
+        );
       }
     });
   }

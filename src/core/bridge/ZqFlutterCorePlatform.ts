@@ -22,7 +22,8 @@ export abstract class ZqFlutterCorePlatform extends PlatformInterface {
   /** The implementation the facades use; a test may replace it with its own subclass. */
   static get instance(): ZqFlutterCorePlatform {
     if (!this.current) {
-      if (!this.factory) throw new Error('[zq] ZqFlutterCorePlatform has no default implementation registered.');
+      if (!this.factory)
+        throw new Error('[zq] ZqFlutterCorePlatform has no default implementation registered.');
       this.current = this.factory();
     }
     return this.current;

@@ -8,7 +8,8 @@ import { ZqFlutterCorePlatform, type CoreArgs } from './ZqFlutterCorePlatform';
 import { ZqFlutterCore } from './ZqFlutterCore';
 import { ok, ScriptedHost, noEnvelope } from './testing/ScriptedHost';
 
-const reply = (entries: Record<string, unknown>) => new Map(Object.entries(entries)) as Map<CodecValue, CodecValue>;
+const reply = (entries: Record<string, unknown>) =>
+  new Map(Object.entries(entries)) as Map<CodecValue, CodecValue>;
 const data = (entries: Record<string, unknown>) => reply({ code: '1', data: reply(entries) });
 
 describe('reply envelope', () => {
@@ -43,14 +44,19 @@ describe('module names', () => {
 
   it('refuses a module outside the table before anything is sent', () => {
     expect(() => zqCoreModuleToString('bogus' as ZQCoreModule)).toThrow(InvalidArgumentError);
-    expect(() => zqCoreModuleToString('bogus' as ZQCoreModule)).toThrow('Invalid ZQCoreModule value: bogus');
+    expect(() => zqCoreModuleToString('bogus' as ZQCoreModule)).toThrow(
+      'Invalid ZQCoreModule value: bogus',
+    );
   });
 });
 
 describe('ZQCoreAppInfoAPI.setup', () => {
   beforeEach(() => APPInfo.resetForTest());
 
-  function host(appType: CodecValue | typeof noEnvelope, version: Record<string, CodecValue> = { version: '1.2.3', buildNumber: '45' }) {
+  function host(
+    appType: CodecValue | typeof noEnvelope,
+    version: Record<string, CodecValue> = { version: '1.2.3', buildNumber: '45' },
+  ) {
     return new ScriptedHost()
       .core('appinfo.appVersionInfo', ok(version))
       .core('appinfo.appType', appType)
@@ -63,16 +69,23 @@ describe('ZQCoreAppInfoAPI.setup', () => {
     [1, AppType.overSeas, true],
     [2, AppType.vx, false],
     [3, AppType.other, false],
-  ] as const)('stores edition %s as %s and asks the server environment only for overSeas', async (position, edition, asksEnv) => {
-    const h = host(ok({ appType: position }));
-    await new ZQCoreAppInfoAPI().setup();
-    expect(ZQCoreAppInfoAPI.appType).toBe(edition);
-    expect(ZQCoreAppInfoAPI.version).toBe('1.2.3');
-    expect(ZQCoreAppInfoAPI.buildNumber).toBe('45');
-    const expected = ['appinfo.appVersionInfo', 'appinfo.appType', ...(asksEnv ? ['appinfo.serverEnv'] : [])];
-    expect(h.methods()).toEqual(expected);
-    expect(h.calls.every((c) => c.args instanceof Map && c.args.size === 0)).toBe(true);
-  });
+  ] as const)(
+    'stores edition %s as %s and asks the server environment only for overSeas',
+    async (position, edition, asksEnv) => {
+      const h = host(ok({ appType: position }));
+      await new ZQCoreAppInfoAPI().setup();
+      expect(ZQCoreAppInfoAPI.appType).toBe(edition);
+      expect(ZQCoreAppInfoAPI.version).toBe('1.2.3');
+      expect(ZQCoreAppInfoAPI.buildNumber).toBe('45');
+      const expected = [
+        'appinfo.appVersionInfo',
+        'appinfo.appType',
+        ...(asksEnv ? ['appinfo.serverEnv'] : []),
+      ];
+      expect(h.methods()).toEqual(expected);
+      expect(h.calls.every((c) => c.args instanceof Map && c.args.size === 0)).toBe(true);
+    },
+  );
 
   it('runs as overSeas when the host reports no edition, and asks the server environment', async () => {
     const h = host(ok({}));
@@ -118,7 +131,11 @@ describe('core platform slot', () => {
   it('accepts a subclass of the platform base and refuses a look-alike', async () => {
     class Fake extends ZqFlutterCorePlatform {
       seen: string[] = [];
-      async invokeCore(module: ZQCoreModule, operation: string, _args: CoreArgs): Promise<CodecValue> {
+      async invokeCore(
+        module: ZQCoreModule,
+        operation: string,
+        _args: CoreArgs,
+      ): Promise<CodecValue> {
         this.seen.push(ZQFlutterCore.to(module, operation));
         return new Map<CodecValue, CodecValue>([['code', '1']]);
       }

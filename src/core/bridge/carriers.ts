@@ -47,7 +47,12 @@ function installReceive(win: Window, deliver: (frame: unknown) => void): void {
   });
 }
 
-function nativeCarrier(win: Window, kind: 'android' | 'ios', target: PostTarget, events?: EventSourceLike): Carrier {
+function nativeCarrier(
+  win: Window,
+  kind: 'android' | 'ios',
+  target: PostTarget,
+  events?: EventSourceLike,
+): Carrier {
   return {
     kind,
     post: (frame) => target.postMessage(frame),
@@ -65,10 +70,16 @@ function iframeCarrier(win: Window): Carrier {
     kind: 'iframe',
     post: (frame) => win.parent.postMessage(frame, origin),
     connect(deliver, reject) {
-      installReceive(win, () => reject(new Error('zqBridge.receive is not this runtime\'s carrier')));
+      installReceive(win, () =>
+        reject(new Error("zqBridge.receive is not this runtime's carrier")),
+      );
       win.addEventListener('message', (event: MessageEvent) => {
         if (event.source !== win.parent || event.origin !== origin) {
-          reject(new Error(`message from a foreign window or origin (${event.origin || 'none'}) dropped`));
+          reject(
+            new Error(
+              `message from a foreign window or origin (${event.origin || 'none'}) dropped`,
+            ),
+          );
           return;
         }
         deliver(event.data);
@@ -82,7 +93,8 @@ export function findCarrier(win: Window = window): Carrier {
   const host = win as unknown as HostWindow;
   const android = host.zqNative;
   if (android && typeof android.postMessage === 'function') {
-    const events = typeof android.addEventListener === 'function' ? (android as EventSourceLike) : undefined;
+    const events =
+      typeof android.addEventListener === 'function' ? (android as EventSourceLike) : undefined;
     return nativeCarrier(win, 'android', android, events);
   }
   const ios = host.webkit?.messageHandlers?.zqNative;

@@ -39,7 +39,11 @@ export function expectBytes(value: unknown, what: string): Uint8Array {
 }
 
 /** `undefined` for a missing or null value, else the checked value. */
-export function optional<T>(value: unknown, check: (v: unknown, what: string) => T, what: string): T | undefined {
+export function optional<T>(
+  value: unknown,
+  check: (v: unknown, what: string) => T,
+  what: string,
+): T | undefined {
   return value === undefined || value === null ? undefined : check(value, what);
 }
 

@@ -11,7 +11,12 @@ export class FrameError extends Error {
 const MAX_ID = 2 ** 31 - 1;
 
 function isId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= Number.MAX_SAFE_INTEGER;
+  return (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value > 0 &&
+    value <= Number.MAX_SAFE_INTEGER
+  );
 }
 
 export function parseFrame(text: unknown): Frame {

@@ -14,7 +14,9 @@ let current: BinaryMessenger | undefined;
 export const ZqMessenger = {
   get instance(): BinaryMessenger {
     if (!current) {
-      throw new Error('[zq] No bridge yet: start the module through main() or install a messenger first.');
+      throw new Error(
+        '[zq] No bridge yet: start the module through main() or install a messenger first.',
+      );
     }
     return current;
   },

@@ -13,9 +13,18 @@ function rawHost() {
   const dropped: Error[] = [];
   const transport = new FrameTransport(pair.module, (e) => dropped.push(e));
   const sent: { t: string; id: number; ch?: string; data: string | null }[] = [];
-  pair.host.connect((frame) => sent.push(JSON.parse(String(frame))), () => undefined);
+  pair.host.connect(
+    (frame) => sent.push(JSON.parse(String(frame))),
+    () => undefined,
+  );
   const reply = (id: number, value: unknown) =>
-    pair.host.post(JSON.stringify({ t: 'reply', id, data: bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(value as never)) }));
+    pair.host.post(
+      JSON.stringify({
+        t: 'reply',
+        id,
+        data: bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(value as never)),
+      }),
+    );
   return { transport, sent, dropped, host: pair.host, reply };
 }
 
@@ -39,7 +48,9 @@ describe('method channel over text frames', () => {
 
   it('sends null arguments when a call carries none', async () => {
     const host = new ScriptedHost().core('setting.clearLocalCache', ok());
-    await new MethodChannel('zq_flutter_core', host.transport).invokeMethod('setting.clearLocalCache');
+    await new MethodChannel('zq_flutter_core', host.transport).invokeMethod(
+      'setting.clearLocalCache',
+    );
     expect(host.calls[0]?.args).toBeNull();
   });
 
@@ -49,7 +60,13 @@ describe('method channel over text frames', () => {
     const calls = [0, 1, 2, 3, 4].map((n) => channel.invokeMethod('m', n));
     await settle();
     for (const index of [3, 0, 4, 2, 1]) reply(sent[index]!.id, `answer ${index}`);
-    await expect(Promise.all(calls)).resolves.toEqual(['answer 0', 'answer 1', 'answer 2', 'answer 3', 'answer 4']);
+    await expect(Promise.all(calls)).resolves.toEqual([
+      'answer 0',
+      'answer 1',
+      'answer 2',
+      'answer 3',
+      'answer 4',
+    ]);
     expect(transport.pendingCount).toBe(0);
   });
 
@@ -58,7 +75,9 @@ describe('method channel over text frames', () => {
     ['an error envelope', new PlatformException('E42', 'host says no', 7), 'E42'],
   ] as const)('raises a platform error for %s', async (_what, answer, code) => {
     const host = new ScriptedHost().core('appinfo.appType', answer);
-    const error = await new MethodChannel('zq_flutter_core', host.transport).invokeMethod('appinfo.appType').catch((e) => e);
+    const error = await new MethodChannel('zq_flutter_core', host.transport)
+      .invokeMethod('appinfo.appType')
+      .catch((e) => e);
     expect(error).toBeInstanceOf(PlatformException);
     expect(error).toMatchObject({ code, channel: 'zq_flutter_core', method: 'appinfo.appType' });
     if (code === 'E42') expect(error).toMatchObject({ hostMessage: 'host says no', details: 7 });
@@ -68,7 +87,9 @@ describe('method channel over text frames', () => {
     const { transport, sent, host } = rawHost();
     const result = new MethodChannel('c', transport).invokeMethod('m').catch((e) => e);
     await settle();
-    host.post(JSON.stringify({ t: 'reply', id: sent[0]!.id, data: bytesToBase64(new Uint8Array([7])) }));
+    host.post(
+      JSON.stringify({ t: 'reply', id: sent[0]!.id, data: bytesToBase64(new Uint8Array([7])) }),
+    );
     expect(await result).toMatchObject({ code: 'corrupted' });
   });
 
@@ -151,12 +172,16 @@ describe('frames the module drops', () => {
 describe('calls from the host', () => {
   it('answers with no envelope on a channel the module has no handler for', async () => {
     const host = new ScriptedHost();
-    await expect(host.invoke('zq_container', 'onForeground')).rejects.toMatchObject({ code: 'unimplemented' });
+    await expect(host.invoke('zq_container', 'onForeground')).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
   });
 
   it('hands the call to the handler and wraps its result in a success envelope', async () => {
     const host = new ScriptedHost();
-    new MethodChannel('com.zq.android_gesture', host.transport).setMethodCallHandler((call) => call.method === 'ping');
+    new MethodChannel('com.zq.android_gesture', host.transport).setMethodCallHandler(
+      (call) => call.method === 'ping',
+    );
     await expect(host.invoke('com.zq.android_gesture', 'ping', { a: 1 })).resolves.toBe(true);
     await expect(host.invoke('com.zq.android_gesture', 'other')).resolves.toBe(false);
   });
@@ -173,14 +198,21 @@ describe('calls from the host', () => {
 describe('carriers', () => {
   type Fake = Record<string, unknown>;
   const fakeWindow = (extra: Fake): Window => {
-    const win: Fake = { location: { origin: 'https://module.test' }, addEventListener: () => undefined, ...extra };
+    const win: Fake = {
+      location: { origin: 'https://module.test' },
+      addEventListener: () => undefined,
+      ...extra,
+    };
     win.parent ??= win;
     return win as unknown as Window;
   };
   const post = () => ({ postMessage: () => undefined });
 
   it.each([
-    ['android', { zqNative: post(), webkit: { messageHandlers: { zqNative: post() } }, parent: {} }],
+    [
+      'android',
+      { zqNative: post(), webkit: { messageHandlers: { zqNative: post() } }, parent: {} },
+    ],
     ['ios', { webkit: { messageHandlers: { zqNative: post() } }, parent: {} }],
     ['iframe', { parent: {} }],
   ] as const)('finds the %s carrier first', (kind, extra) => {
@@ -220,7 +252,10 @@ describe('carriers', () => {
     for (let i = 0; i < 5; i++) {
       const posted: string[] = [];
       const win = fakeWindow({ zqNative: { postMessage: (f: string) => posted.push(f) } });
-      void new MethodChannel('c', new FrameTransport(findCarrier(win), () => undefined)).invokeMethod('m');
+      void new MethodChannel(
+        'c',
+        new FrameTransport(findCarrier(win), () => undefined),
+      ).invokeMethod('m');
       ids.add((JSON.parse(posted[0]!) as { id: number }).id);
     }
     expect(ids.size).toBeGreaterThan(1);
@@ -233,15 +268,38 @@ describe('random frames', () => {
   it('drops every malformed frame without resolving a waiting call or throwing', async () => {
     const { transport, sent, dropped, host } = rawHost();
     let settled = 0;
-    for (let i = 0; i < 3; i++) void new MethodChannel('c', transport).invokeMethod('m').finally(() => settled++);
+    for (let i = 0; i < 3; i++)
+      void new MethodChannel('c', transport).invokeMethod('m').finally(() => settled++);
     await settle();
     const ids = sent.map((f) => f.id);
     let seed = 20261219;
     const next = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
-    const pieces = ['{', '}', '"t"', ':', '"reply"', '"call"', ',', '"id"', '"data"', 'null', '"AAE="', '"ch"', '[', ']', '1', '-1', '1e400', '"x"'];
+    const pieces = [
+      '{',
+      '}',
+      '"t"',
+      ':',
+      '"reply"',
+      '"call"',
+      ',',
+      '"id"',
+      '"data"',
+      'null',
+      '"AAE="',
+      '"ch"',
+      '[',
+      ']',
+      '1',
+      '-1',
+      '1e400',
+      '"x"',
+    ];
     const cases = 3000 * fuzzScale;
     for (let i = 0; i < cases; i++) {
-      const parts = Array.from({ length: 1 + Math.floor(next() * 12) }, () => pieces[Math.floor(next() * pieces.length)]);
+      const parts = Array.from(
+        { length: 1 + Math.floor(next() * 12) },
+        () => pieces[Math.floor(next() * pieces.length)],
+      );
       let frame = parts.join('');
       // Keep ids of the waiting calls out of valid replies: only malformed frames here.
       for (const id of ids) frame = frame.replaceAll(String(id), '0');

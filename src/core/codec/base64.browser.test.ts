@@ -10,7 +10,10 @@ describe('base64 in the browser', () => {
   it('agrees with the reference at every length and reads its own output back', () => {
     let seed = 99;
     for (let n = 0; n < 400; n++) {
-      const bytes = Uint8Array.from({ length: n }, () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+      const bytes = Uint8Array.from(
+        { length: n },
+        () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24,
+      );
       const text = bytesToBase64(bytes);
       expect(text).toBe(reference(bytes));
       expect(base64ToBytes(text)).toEqual(bytes);

@@ -61,7 +61,8 @@ const textEncoder = new TextEncoder();
 /** Accepts text with or without its trailing padding; nothing else is skipped. */
 export function base64ToBytes(text: string): Uint8Array {
   if (nativeFrom && text.length > 64) {
-    if (WHITE_SPACE.some((c) => text.includes(c))) throw new CodecDecodeError('invalid base64 text');
+    if (WHITE_SPACE.some((c) => text.includes(c)))
+      throw new CodecDecodeError('invalid base64 text');
     try {
       return nativeFrom(text, { lastChunkHandling: 'loose' });
     } catch {

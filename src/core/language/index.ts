@@ -1,3 +1,6 @@
 export { Singleton } from './Singleton';
 export { ZqFlutterLanguage, zq_localize } from './ZqFlutterLanguage';
-export { MethodChannelZqFlutterLanguage, ZqFlutterLanguagePlatform } from './ZqFlutterLanguagePlatform';
+export {
+  MethodChannelZqFlutterLanguage,
+  ZqFlutterLanguagePlatform,
+} from './ZqFlutterLanguagePlatform';

@@ -5,7 +5,8 @@ import { ScriptedHost, neverReply } from '../bridge/testing/ScriptedHost';
 import { Singleton } from './Singleton';
 import { ZqFlutterLanguage, zq_localize } from './ZqFlutterLanguage';
 
-const table = (entries: Record<string, CodecValue>) => new Map<CodecValue, CodecValue>(Object.entries(entries));
+const table = (entries: Record<string, CodecValue>) =>
+  new Map<CodecValue, CodecValue>(Object.entries(entries));
 
 beforeEach(() => {
   Singleton.resetForTest();
@@ -75,13 +76,16 @@ describe('zq_localize', () => {
     ['simplified', '泽曲热图', '热图'],
     ['traditional', '泽曲熱圖', '熱圖'],
     ['plain', 'General', 'General'],
-  ])('gives %s unchanged on domestic and with the partner names on other', (key, domestic, other) => {
-    Singleton.instance.localizeMap = table(values);
-    APPInfo.instance.appType = AppType.domestic;
-    expect(zq_localize(key)).toBe(domestic);
-    APPInfo.instance.appType = AppType.other;
-    expect(zq_localize(key)).toBe(other);
-  });
+  ])(
+    'gives %s unchanged on domestic and with the partner names on other',
+    (key, domestic, other) => {
+      Singleton.instance.localizeMap = table(values);
+      APPInfo.instance.appType = AppType.domestic;
+      expect(zq_localize(key)).toBe(domestic);
+      APPInfo.instance.appType = AppType.other;
+      expect(zq_localize(key)).toBe(other);
+    },
+  );
 
   it('answers the key itself for a missing or null entry', () => {
     Singleton.instance.localizeMap = table({ gone: null });

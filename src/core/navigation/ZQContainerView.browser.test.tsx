@@ -26,7 +26,8 @@ function Broken(): never {
 
 const factory: RouteFactory = (settings) => {
   if (settings.name === 'Broken') return { settings, build: () => <Broken /> };
-  if (settings.name === 'A' || settings.name === 'B') return { settings, build: () => <Counter name={settings.name} /> };
+  if (settings.name === 'A' || settings.name === 'B')
+    return { settings, build: () => <Counter name={settings.name} /> };
   return null;
 };
 
@@ -41,7 +42,10 @@ async function settle() {
 }
 
 const sections = () => [...root.querySelectorAll<HTMLElement>('section[data-route-key]')];
-const visibleTitle = () => sections().find((s) => !s.inert)?.querySelector('h1')?.textContent;
+const visibleTitle = () =>
+  sections()
+    .find((s) => !s.inert)
+    ?.querySelector('h1')?.textContent;
 
 beforeEach(async () => {
   root = document.createElement('div');
@@ -124,7 +128,10 @@ describe('container view', () => {
     navigator.openOverlay({ render: () => <p>sheet one</p> });
     navigator.openOverlay({ render: () => <p>sheet two</p> });
     await settle();
-    expect([...root.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['sheet one', 'sheet two']);
+    expect([...root.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'sheet one',
+      'sheet two',
+    ]);
     await navigator.pop();
     await settle();
     expect([...root.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['sheet one']);

@@ -27,7 +27,11 @@ export class PageBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 
   override render(): ComponentChild {
-    return this.state.failed ? <div class={styles.empty} data-zq-empty-page="" /> : this.props.children;
+    return this.state.failed ? (
+      <div class={styles.empty} data-zq-empty-page="" />
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -49,7 +53,11 @@ function PageHost(props: {
     () => ({ navigator, settings: entry.settings, routeKey: entry.key }),
     [navigator, entry],
   );
-  const classes = [styles.page, props.hidden ? styles.covered : '', props.entering ? styles.entering : '']
+  const classes = [
+    styles.page,
+    props.hidden ? styles.covered : '',
+    props.entering ? styles.entering : '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
@@ -60,7 +68,9 @@ function PageHost(props: {
       inert={!props.isTop}
       aria-hidden={props.isTop ? undefined : 'true'}
       ref={(el) => props.register(entry.key, el)}
-      onAnimationEnd={(event) => (event.currentTarget as HTMLElement).classList.remove(styles.entering ?? '')}
+      onAnimationEnd={(event) =>
+        (event.currentTarget as HTMLElement).classList.remove(styles.entering ?? '')
+      }
     >
       <PageContextValue.Provider value={context}>
         <PageBoundary>
@@ -71,7 +81,13 @@ function PageHost(props: {
   );
 }
 
-function OverlayHost({ entry, navigator }: { entry: OverlayEntry<OverlaySpec>; navigator: ZQNavigator }): ComponentChild {
+function OverlayHost({
+  entry,
+  navigator,
+}: {
+  entry: OverlayEntry<OverlaySpec>;
+  navigator: ZQNavigator;
+}): ComponentChild {
   const close = useMemo(() => () => navigator.closeOverlay(entry.key), [navigator, entry.key]);
   return <PageBoundary>{entry.overlay.render(close)}</PageBoundary>;
 }
@@ -99,7 +115,9 @@ export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): Comp
   const hasRendered = useRef(false);
   const firstRender = !hasRendered.current;
   const entering = new Set(
-    containerOptions.animations && !firstRender ? pageEntries.filter((e) => !seenKeys.current.has(e.key)).map((e) => e.key) : [],
+    containerOptions.animations && !firstRender
+      ? pageEntries.filter((e) => !seenKeys.current.has(e.key)).map((e) => e.key)
+      : [],
   );
 
   // A popped page is gone at once (its state disposed); a copy of its last picture slides out.
@@ -159,7 +177,12 @@ function useEdgeSwipe(
   const drag = useRef<{ id: number; startX: number; el: HTMLElement; x: number } | null>(null);
   return {
     onPointerDown(event: PointerEvent) {
-      if (navigator.pageCount < 2 || !topKey || navigator.stack[navigator.stack.length - 1]?.kind !== 'page') return;
+      if (
+        navigator.pageCount < 2 ||
+        !topKey ||
+        navigator.stack[navigator.stack.length - 1]?.kind !== 'page'
+      )
+        return;
       const left = root.current?.getBoundingClientRect().left ?? 0;
       if (event.clientX - left > containerOptions.edgeWidth) return;
       const el = elements.current.get(topKey);

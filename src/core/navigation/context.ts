@@ -16,7 +16,9 @@ export const PageContextValue = createContext<PageContext | null>(null);
 export function usePageContext(): PageContext {
   const context = useContext(PageContextValue);
   if (!context) {
-    throw new Error('[zq] usePageContext must be used inside a page of a container (ZQContainerView).');
+    throw new Error(
+      '[zq] usePageContext must be used inside a page of a container (ZQContainerView).',
+    );
   }
   return context;
 }

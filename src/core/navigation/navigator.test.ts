@@ -11,7 +11,9 @@ const factory: RouteFactory = (settings) =>
   moduleRoutes.has(settings.name) ? { settings, build: () => settings.name } : null;
 
 function setup() {
-  const host = new ScriptedHost().on(CONTAINER_CHANNEL, 'push', null).on(CONTAINER_CHANNEL, 'pop', null);
+  const host = new ScriptedHost()
+    .on(CONTAINER_CHANNEL, 'push', null)
+    .on(CONTAINER_CHANNEL, 'pop', null);
   const navigator = new ZQNavigator(factory, new MethodChannel(CONTAINER_CHANNEL, host.transport));
   navigator.setRoot({ name: 'A', arguments: undefined });
   const events: string[] = [];
@@ -29,7 +31,9 @@ function setup() {
 }
 
 const hostFrames = (host: ScriptedHost) =>
-  host.calls.filter((c) => c.channel === CONTAINER_CHANNEL).map((c) => ({ method: c.method, args: toPlain(c.args) }));
+  host.calls
+    .filter((c) => c.channel === CONTAINER_CHANNEL)
+    .map((c) => ({ method: c.method, args: toPlain(c.args) }));
 
 function toPlain(value: unknown): unknown {
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, toPlain(v)]));
@@ -41,7 +45,12 @@ beforeEach(() => AppLifecycle.resetForTest());
 
 describe('stack reducer', () => {
   it('pushes, pops and removes plain entries', () => {
-    const a = { kind: 'page', key: 'a', settings: { name: 'A', arguments: undefined }, route: 1 } as const;
+    const a = {
+      kind: 'page',
+      key: 'a',
+      settings: { name: 'A', arguments: undefined },
+      route: 1,
+    } as const;
     const o = { kind: 'overlay', key: 'o', overlay: 2 } as const;
     let s = stackReducer([], { type: 'push', entry: a });
     s = stackReducer(s, { type: 'push', entry: o });
@@ -61,12 +70,49 @@ describe('pushes and pops', () => {
       { hidesBottomBarWhenPushed: true, isAnimated: true },
       true,
       ['A'],
-      [{ method: 'push', args: { name: 'B', arguments: { hidesBottomBarWhenPushed: true, isAnimated: true }, withContainer: true } }],
+      [
+        {
+          method: 'push',
+          args: {
+            name: 'B',
+            arguments: { hidesBottomBarWhenPushed: true, isAnimated: true },
+            withContainer: true,
+          },
+        },
+      ],
     ],
-    ['a host page goes to the host', 'privacy.faq', {}, false, ['A'], [{ method: 'push', args: { name: 'privacy.faq', arguments: {}, withContainer: false } }]],
-    ['a host page without arguments sends an empty map', 'privacy.helpdoc', undefined, false, ['A'], [{ method: 'push', args: { name: 'privacy.helpdoc', arguments: {}, withContainer: false } }]],
-    ['a host page with the flag is still a plain host push', 'privacy.faq', {}, true, ['A'], [{ method: 'push', args: { name: 'privacy.faq', arguments: {}, withContainer: false } }]],
-    ['a name in another letter case is a host page', 'b', {}, false, ['A'], [{ method: 'push', args: { name: 'b', arguments: {}, withContainer: false } }]],
+    [
+      'a host page goes to the host',
+      'privacy.faq',
+      {},
+      false,
+      ['A'],
+      [{ method: 'push', args: { name: 'privacy.faq', arguments: {}, withContainer: false } }],
+    ],
+    [
+      'a host page without arguments sends an empty map',
+      'privacy.helpdoc',
+      undefined,
+      false,
+      ['A'],
+      [{ method: 'push', args: { name: 'privacy.helpdoc', arguments: {}, withContainer: false } }],
+    ],
+    [
+      'a host page with the flag is still a plain host push',
+      'privacy.faq',
+      {},
+      true,
+      ['A'],
+      [{ method: 'push', args: { name: 'privacy.faq', arguments: {}, withContainer: false } }],
+    ],
+    [
+      'a name in another letter case is a host page',
+      'b',
+      {},
+      false,
+      ['A'],
+      [{ method: 'push', args: { name: 'b', arguments: {}, withContainer: false } }],
+    ],
   ] as const)('%s', async (_what, name, args, withContainer, stack, frames) => {
     const { host, navigator, names } = setup();
     void navigator.push(name, args, { withContainer });
@@ -115,18 +161,33 @@ describe('page visibility', () => {
 
   type Step = (n: ZQNavigator, h: ScriptedHost) => Promise<unknown> | void;
   const sequences: [string, Step[], string[]][] = [
-    ['push B then pop', [(n) => void n.push('B'), (n) => n.pop()], ['A hidden', 'B shown', 'B hidden', 'A shown']],
+    [
+      'push B then pop',
+      [(n) => void n.push('B'), (n) => n.pop()],
+      ['A hidden', 'B shown', 'B hidden', 'A shown'],
+    ],
     [
       'a host page over the container and back',
-      [(n) => void n.push('privacy.faq'), (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onContainerHide'), (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onContainerShow')],
+      [
+        (n) => void n.push('privacy.faq'),
+        (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onContainerHide'),
+        (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onContainerShow'),
+      ],
       ['A hidden', 'A shown'],
     ],
     [
       'background and foreground',
-      [(_n, h) => h.invoke(CONTAINER_CHANNEL, 'onBackground'), (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onForeground')],
+      [
+        (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onBackground'),
+        (_n, h) => h.invoke(CONTAINER_CHANNEL, 'onForeground'),
+      ],
       ['A foreground'],
     ],
-    ['an overlay does not cover its page', [(n) => void n.openOverlay({ render: () => null }), (n) => n.pop()], []],
+    [
+      'an overlay does not cover its page',
+      [(n) => void n.openOverlay({ render: () => null }), (n) => n.pop()],
+      [],
+    ],
     ['the last page closing hides it', [(n) => n.pop()], ['A hidden']],
   ];
 
@@ -176,6 +237,8 @@ describe('page visibility', () => {
     expect(AppLifecycle.instance.state).toBe('paused');
     await host.invoke(CONTAINER_CHANNEL, 'onForeground');
     expect(AppLifecycle.instance.state).toBe('resumed');
-    await expect(host.invoke(CONTAINER_CHANNEL, 'onSomethingElse')).rejects.toMatchObject({ code: 'unimplemented' });
+    await expect(host.invoke(CONTAINER_CHANNEL, 'onSomethingElse')).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
   });
 });

@@ -4,7 +4,15 @@ import { describeValue } from '../base/errors';
 import { MethodChannel, MissingPluginException } from '../bridge/MethodChannel';
 import { reportUncaught } from '../crash/report';
 import { AppLifecycle } from './lifecycle';
-import { stackReducer, topEntry, topPage, pages, type RouteSettings, type StackAction, type StackState } from './stack';
+import {
+  stackReducer,
+  topEntry,
+  topPage,
+  pages,
+  type RouteSettings,
+  type StackAction,
+  type StackState,
+} from './stack';
 import { VisibilityRegistry, type PageVisibilityObserver } from './visibility';
 
 /** A module page route: builds its page when it is first displayed. */
@@ -36,7 +44,8 @@ export function toHostArguments(args: unknown, what = 'arguments'): { [key: stri
   if (args instanceof Map) {
     const out: { [key: string]: CodecValue } = {};
     for (const [k, v] of args) {
-      if (typeof k !== 'string') throw new TypeError(`${what}: key ${describeValue(k)} is not text`);
+      if (typeof k !== 'string')
+        throw new TypeError(`${what}: key ${describeValue(k)} is not text`);
       out[k] = v as CodecValue;
     }
     return out;
@@ -89,7 +98,10 @@ export class ZQNavigator {
   setRoot(settings: RouteSettings): void {
     const route = this.routeFactory(settings, this.uniqueId);
     if (!route) throw new Error(`[zq] initial route "${settings.name}" is not a module route`);
-    this.dispatch({ type: 'push', entry: { kind: 'page', key: this.newKey('page'), settings, route } });
+    this.dispatch({
+      type: 'push',
+      entry: { kind: 'page', key: this.newKey('page'), settings, route },
+    });
   }
 
   /**

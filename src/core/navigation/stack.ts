@@ -18,11 +18,12 @@ export type StackEntry<R = unknown, O = unknown> = PageEntry<R> | OverlayEntry<O
 export type StackState<R = unknown, O = unknown> = readonly StackEntry<R, O>[];
 
 export type StackAction<R = unknown, O = unknown> =
-  | { type: 'push'; entry: StackEntry<R, O> }
-  | { type: 'pop' }
-  | { type: 'remove'; key: string };
+  { type: 'push'; entry: StackEntry<R, O> } | { type: 'pop' } | { type: 'remove'; key: string };
 
-export function stackReducer<R, O>(state: StackState<R, O>, action: StackAction<R, O>): StackState<R, O> {
+export function stackReducer<R, O>(
+  state: StackState<R, O>,
+  action: StackAction<R, O>,
+): StackState<R, O> {
   switch (action.type) {
     case 'push':
       return [...state, action.entry];

@@ -7,7 +7,8 @@ import { FrameTransport } from '../transport';
 
 export type HostCall = { channel: string; method: string; args: CodecValue };
 /** What a scripted answer may be: a value, an error, no envelope, or no reply at all. */
-export type HostAnswer = CodecValue | undefined | PlatformException | typeof noEnvelope | typeof neverReply;
+export type HostAnswer =
+  CodecValue | undefined | PlatformException | typeof noEnvelope | typeof neverReply;
 export type HostHandler = (args: CodecValue, call: HostCall) => HostAnswer | Promise<HostAnswer>;
 
 /** Answer with an empty reply: "no handler for this method". */
@@ -38,7 +39,10 @@ export class ScriptedHost {
     const pair = createMemoryCarrierPair();
     this.hostEnd = pair.host;
     this.transport = new FrameTransport(pair.module, (error) => this.dropped.push(error));
-    this.hostEnd.connect((frame) => this.fromModule(String(frame)), () => undefined);
+    this.hostEnd.connect(
+      (frame) => this.fromModule(String(frame)),
+      () => undefined,
+    );
   }
 
   /** Makes this host the runtime's bridge. */
@@ -49,7 +53,10 @@ export class ScriptedHost {
 
   /** Answers `method` on `channel` (a core operation such as "setting.cacheSize"). */
   on(channel: string, method: string, handler: HostHandler | HostAnswer): this {
-    this.handlers.set(`${channel}\u0000${method}`, typeof handler === 'function' ? handler : () => handler);
+    this.handlers.set(
+      `${channel}\u0000${method}`,
+      typeof handler === 'function' ? handler : () => handler,
+    );
     return this;
   }
 
@@ -73,13 +80,25 @@ export class ScriptedHost {
     const id = this.nextCallId++;
     const reply = new Promise<string | null>((resolve) => this.waitingForModule.set(id, resolve));
     this.hostEnd.post(
-      JSON.stringify({ t: 'call', id, ch: channel, data: bytesToBase64(StandardMethodCodec.encodeMethodCall(method, args)) }),
+      JSON.stringify({
+        t: 'call',
+        id,
+        ch: channel,
+        data: bytesToBase64(StandardMethodCodec.encodeMethodCall(method, args)),
+      }),
     );
     const data = await reply;
-    if (data === null) throw new PlatformException('unimplemented', 'no envelope', null, channel, method);
+    if (data === null)
+      throw new PlatformException('unimplemented', 'no envelope', null, channel, method);
     const envelope = StandardMethodCodec.decodeEnvelope(base64ToBytes(data));
     if (envelope.kind === 'error') {
-      throw new PlatformException(envelope.code, envelope.message, envelope.details, channel, method);
+      throw new PlatformException(
+        envelope.code,
+        envelope.message,
+        envelope.details,
+        channel,
+        method,
+      );
     }
     return envelope.result;
   }
@@ -107,7 +126,9 @@ export class ScriptedHost {
       let data: string | null;
       if (answer === noEnvelope) data = null;
       else if (answer instanceof PlatformException) {
-        data = bytesToBase64(StandardMethodCodec.encodeErrorEnvelope(answer.code, answer.hostMessage, answer.details));
+        data = bytesToBase64(
+          StandardMethodCodec.encodeErrorEnvelope(answer.code, answer.hostMessage, answer.details),
+        );
       } else data = bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(answer ?? null));
       this.hostEnd.post(JSON.stringify({ t: 'reply', id: frame.id, data }));
     })();
