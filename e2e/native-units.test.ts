@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { CodecValue } from '../src/core/codec';
+import { toPlain } from '../src/core/bridge/testing/ScriptedHost';
 import { en } from '../devhost/lang/en';
 import { EmulatedNativeHost, okReply, withStartup } from './nativeHost';
-
-const plain = (v: CodecValue): unknown =>
-  v instanceof Map ? Object.fromEntries([...v].map(([k, x]) => [String(k), plain(x)])) : v;
 
 test('the first flow a host team tries, through the native bridge', async ({ browser }) => {
   // The home, in its own WebView.
@@ -16,7 +14,7 @@ test('the first flow a host team tries, through the native bridge', async ({ bro
   await homePage.goto('/module/index.html?platform=android');
   await homePage.getByRole('button', { name: 'General' }).click();
   await expect
-    .poll(() => home.calls.filter((c) => c.method === 'push').map((c) => plain(c.args)))
+    .poll(() => home.calls.filter((c) => c.method === 'push').map((c) => toPlain(c.args)))
     .toEqual([
       {
         name: 'CommonPage',
@@ -67,7 +65,7 @@ test('the first flow a host team tries, through the native bridge', async ({ bro
   await expect(row).toContainText('K');
   const after = host.calls.map((c) => c.method);
   const change = after.indexOf('setting.changeTemperatureUnit');
-  expect(plain(host.calls[change]!.args)).toEqual({ temperatureUnit: '2' });
+  expect(toPlain(host.calls[change]!.args)).toEqual({ temperatureUnit: '2' });
   expect(after.slice(change + 1).filter((m) => m.endsWith('Unit'))).toEqual([
     'setting.temperatureUnit',
     'setting.distanceUnit',

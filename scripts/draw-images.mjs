@@ -5,9 +5,10 @@
 //   --check  write nothing; exit 1 when a PNG is missing or differs from a fresh rendering.
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceRoot = join(root, 'assets-src');
@@ -15,27 +16,11 @@ const outputRoot = join(root, 'public');
 const manifestPath = join(sourceRoot, 'images', 'manifest.json');
 const checkOnly = process.argv.includes('--check');
 
-// Same lookup as scripts/chromium.ts, which plain Node cannot import.
 function chromiumPath() {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) return named;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  const found = findChromium();
+  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  return found;
 }
-
-const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
 
 function fail(problems) {
   console.error(`[images] ${problems.length} problem(s):`);

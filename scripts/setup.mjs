@@ -5,7 +5,8 @@
 import { createHash } from 'node:crypto';
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { findChromium, onPath } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const wantBrowser = process.argv.includes('--browser');
@@ -29,21 +30,6 @@ function ensurePackages() {
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
   run('npm ci --no-audit --no-fund');
   writeFileSync(stamp, want);
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return onPath('chromium') ?? onPath('chromium-browser');
 }
 
 function hasCjkFonts() {

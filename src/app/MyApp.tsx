@@ -5,7 +5,8 @@ import { entry, expectString, isMap } from '../core/bridge/check';
 import { ZqMessenger } from '../core/bridge/messenger';
 import { FrameTransport } from '../core/bridge/transport';
 import { reportUncaught } from '../core/crash/report';
-import { ZQNavigator, type ZQPageRoute } from '../core/navigation/navigator';
+import { MethodChannel } from '../core/bridge/MethodChannel';
+import { CONTAINER_CHANNEL, ZQNavigator, type ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
 import { ZQContainerView } from '../core/navigation/ZQContainerView';
 import { pageModuleOf, pageModules, routerMap } from './router';
@@ -22,11 +23,10 @@ export function readInitialRoute(reply: unknown): { settings: RouteSettings; uni
   if (!isMap(reply))
     throw new TypeError(`initialRoute: expected a map, got ${describeValue(reply)}`);
   const name = expectString(entry(reply, 'name'), 'initialRoute "name"');
-  // The route checks its own arguments when its page is built: a route that reads none takes any.
-  const args = entry(reply, 'arguments') ?? null;
   const uniqueId = entry(reply, 'uniqueId');
   return {
-    settings: { name, arguments: args ?? undefined },
+    // The route checks its own arguments when its page is built: a route that reads none takes any.
+    settings: { name, arguments: entry(reply, 'arguments') ?? undefined },
     uniqueId: typeof uniqueId === 'string' ? uniqueId : undefined,
   };
 }
@@ -43,13 +43,13 @@ export class _MyAppState {
 
   /** Asks the host which route this container shows and makes it the first page. */
   async start(): Promise<ZQNavigator> {
-    const navigator = new ZQNavigator(this.routeFactory);
-    const asking = navigator.channel.invokeMethod('initialRoute');
+    const channel = new MethodChannel(CONTAINER_CHANNEL);
+    const asking = channel.invokeMethod('initialRoute');
     // A host that pre-warms holds its answer: the idle wait loads every page meanwhile.
     whenIdle(preloadPages);
     const { settings, uniqueId } = readInitialRoute(await asking);
     await pageModuleOf(settings.name).load();
-    const container = new ZQNavigator(this.routeFactory, navigator.channel, uniqueId);
+    const container = new ZQNavigator(this.routeFactory, channel, uniqueId);
     container.setRoot(settings);
     container.installContainerHandler();
     return container;

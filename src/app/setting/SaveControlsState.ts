@@ -1,5 +1,5 @@
 import { PageState } from '../../core/base/PageState';
-import { describeValue } from '../../core/base/errors';
+import { expectBoolean, expectString, optional } from '../../core/bridge/check';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
@@ -11,13 +11,6 @@ import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { replacePlaceTag } from './SettingCommonUI';
 
-function booleanOrFalse(value: unknown, what: string): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean')
-    throw new TypeError(`${what}: expected a boolean, got ${describeValue(value)}`);
-  return value;
-}
-
 export type SaveVisibleLightSwitchProps = { appType: AppType };
 
 export class _SaveVisibleLightSwitchState extends PageState<SaveVisibleLightSwitchProps> {
@@ -28,10 +21,8 @@ export class _SaveVisibleLightSwitchState extends PageState<SaveVisibleLightSwit
   }
 
   async load(): Promise<void> {
-    const on = booleanOrFalse(
-      await ZQCoreSettingAPI.visibleLight(),
-      'setting "enable" of visibleLight',
-    );
+    const enable = await ZQCoreSettingAPI.visibleLight();
+    const on = optional(enable, expectBoolean, 'setting "enable" of visibleLight') ?? false;
     this.setState(() => (this.isOn = on));
   }
 
@@ -98,13 +89,9 @@ export class _ClearCacheButtonState extends PageState<object> {
   }
 
   async load(): Promise<void> {
-    const size = await ZQCoreSettingAPI.cacheSize();
-    if (size !== undefined && size !== null && typeof size !== 'string') {
-      throw new TypeError(
-        `setting "content" of cacheSize: expected text, got ${describeValue(size)}`,
-      );
-    }
-    this.setState(() => (this.cacheSizeText = size ?? EMPTY_CACHE));
+    const content = await ZQCoreSettingAPI.cacheSize();
+    const size = optional(content, expectString, 'setting "content" of cacheSize') ?? EMPTY_CACHE;
+    this.setState(() => (this.cacheSizeText = size));
   }
 
   get label(): string {

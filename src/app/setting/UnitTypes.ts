@@ -1,4 +1,4 @@
-import { describeValue } from '../../core/base/errors';
+import { expectString, optional } from '../../core/bridge/check';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 
 export const TemperatureUnitType = {
@@ -58,10 +58,7 @@ export function distanceCodeOf(text: string): string {
 
 /** A unit code from the host: text or nothing (counted as ""); anything else is a type error. */
 function codeText(code: unknown, what: string): string {
-  if (code === undefined || code === null) return '';
-  if (typeof code !== 'string')
-    throw new TypeError(`${what}: expected a text code, got ${describeValue(code)}`);
-  return code;
+  return optional(code, expectString, what) ?? '';
 }
 
 export function temperatureUnitOf(

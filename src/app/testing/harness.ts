@@ -1,20 +1,12 @@
 import type { CodecValue } from '../../core/codec';
 import type { PageState } from '../../core/base/PageState';
 import { MethodChannel } from '../../core/bridge/MethodChannel';
-import { ok, ScriptedHost } from '../../core/bridge/testing/ScriptedHost';
+import { ok, ScriptedHost, toPlain } from '../../core/bridge/testing/ScriptedHost';
 import { APPInfo, AppType, AppTypeValues } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { Singleton } from '../../core/language/Singleton';
 import { CONTAINER_CHANNEL, ZQNavigator } from '../../core/navigation/navigator';
 import type { PageEntry } from '../../core/navigation/stack';
 import { _MyAppState } from '../MyApp';
-
-/** Decoded maps as plain objects, so expectations read like the wire tables. */
-export function toPlain(value: unknown): unknown {
-  if (value instanceof Map)
-    return Object.fromEntries([...value].map(([k, v]) => [String(k), toPlain(v)]));
-  if (Array.isArray(value)) return value.map(toPlain);
-  return value;
-}
 
 /**
  * A page's world for state tests: a scripted host with consent given, a container showing

@@ -15,10 +15,7 @@ export class ZqFlutterCore extends ZqFlutterCorePlatform {
   }
 
   private op(module: ZQCoreModule, operation: string, args: CoreArgs): Promise<CodecValue> {
-    const slot = ZqFlutterCorePlatform.instance;
-    return slot === this
-      ? this.invokeCore(module, operation, args)
-      : slot.invokeCore(module, operation, args);
+    return ZqFlutterCorePlatform.instance.invokeCore(module, operation, args);
   }
 
   // appinfo

@@ -13,7 +13,7 @@ import {
   variantsOf,
   type Row,
 } from './operations.table';
-import { ok, ScriptedHost } from './testing/ScriptedHost';
+import { ok, ScriptedHost, toPlain } from './testing/ScriptedHost';
 import {
   ZQCorePrivacyAPI,
   ZQPrvaicyType,
@@ -23,15 +23,6 @@ import {
 } from './ZQCorePrivacyAPI';
 import { ZQCoreMediaAPI } from './ZQCoreMediaAPI';
 import { ZQCoreSettingAPI } from './ZQCoreSettingAPI';
-
-/** Decoded maps as plain objects, so wire arguments compare against readable literals. */
-function toPlain(value: unknown): unknown {
-  if (value instanceof Map) {
-    return Object.fromEntries([...value].map(([k, v]) => [String(k), toPlain(v)]));
-  }
-  if (Array.isArray(value)) return value.map(toPlain);
-  return value;
-}
 
 async function settle(promise: Promise<unknown>): Promise<{ value: unknown } | { error: unknown }> {
   return promise.then(

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MethodChannel } from '../bridge/MethodChannel';
-import { ScriptedHost } from '../bridge/testing/ScriptedHost';
+import { ScriptedHost, toPlain } from '../bridge/testing/ScriptedHost';
 import { AppLifecycle } from './lifecycle';
 import { CONTAINER_CHANNEL, ZQNavigator, type RouteFactory } from './navigator';
 import { pages, stackReducer, topPage } from './stack';
@@ -34,12 +34,6 @@ const hostFrames = (host: ScriptedHost) =>
   host.calls
     .filter((c) => c.channel === CONTAINER_CHANNEL)
     .map((c) => ({ method: c.method, args: toPlain(c.args) }));
-
-function toPlain(value: unknown): unknown {
-  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, toPlain(v)]));
-  if (Array.isArray(value)) return value.map(toPlain);
-  return value;
-}
 
 beforeEach(() => AppLifecycle.resetForTest());
 

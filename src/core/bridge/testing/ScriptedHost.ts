@@ -16,6 +16,15 @@ export const noEnvelope: unique symbol = Symbol('noEnvelope');
 /** Keep the call waiting forever. */
 export const neverReply: unique symbol = Symbol('neverReply');
 
+/** Decoded maps as plain objects, so wire values compare against readable literals. */
+export function toPlain(value: unknown): unknown {
+  if (value instanceof Map) {
+    return Object.fromEntries([...value].map(([k, v]) => [String(k), toPlain(v)]));
+  }
+  if (Array.isArray(value)) return value.map(toPlain);
+  return value;
+}
+
 /** A reply envelope map as the host writes it. */
 export function ok(data?: { [key: string]: CodecValue }): { [key: string]: CodecValue } {
   return data === undefined ? { code: '1' } : { code: '1', data };
