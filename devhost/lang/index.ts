@@ -1,8 +1,18 @@
 import type { Language, Platform } from '../host/settings';
 import { en } from './en';
+import { feedback } from './feedback';
+import { personinfo } from './personinfo';
+import { privacy } from './privacy';
+import { report } from './report';
 import { zh } from './zh';
 
-export const TABLES: Record<Language, Record<string, string>> = { zh, en };
+// One file per group of pages, so that each can grow on its own.
+const groups = [report, feedback, privacy, personinfo];
+
+export const TABLES: Record<Language, Record<string, string>> = {
+  zh: Object.assign({}, zh, ...groups.map((g) => g.zh)) as Record<string, string>,
+  en: Object.assign({}, en, ...groups.map((g) => g.en)) as Record<string, string>,
+};
 
 /** The phone's own language code, as the host reports it. */
 export const LANGUAGE_CODES: Record<Language, string> = { zh: 'zh-CN', en: 'en' };

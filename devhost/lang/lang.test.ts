@@ -8,6 +8,7 @@ const placeholders = (text: string) => text.split('%s').length - 1;
 describe('language tables', () => {
   it('have exactly the same keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(zh).sort());
+    expect(Object.keys(TABLES.en).sort()).toEqual(Object.keys(TABLES.zh).sort());
   });
 
   it.each(Object.entries(TABLES))('%s has no empty text', (_name, table) => {
@@ -16,8 +17,8 @@ describe('language tables', () => {
   });
 
   it('give every text the same number of placeholders in both languages', () => {
-    const differing = Object.keys(zh).filter(
-      (key) => placeholders(zh[key]!) !== placeholders(en[key] ?? ''),
+    const differing = Object.keys(TABLES.zh).filter(
+      (key) => placeholders(TABLES.zh[key]!) !== placeholders(TABLES.en[key] ?? ''),
     );
     expect(differing).toEqual([]);
   });

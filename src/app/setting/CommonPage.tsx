@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { usePageState } from '../../core/base/PageState';
 import { ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
-import { ZQSheet } from '../../core/commonui/ZQSheet';
+import { SheetFrame as SheetFrameBox, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { RemoteControlChooserBox } from './ChooserSheet';
@@ -24,33 +24,36 @@ const modes = [RemoteControlType.local, RemoteControlType.remoteDevice] as const
 
 function openRemoteControlChooser(state: _CommonPageState): void {
   const texts = modes.map((m) => RemoteControlTypeString.typeStr(m));
-  const close = () => unawaited(state.context.navigator.pop());
   unawaited(
     ZQSheet.zq_showModalBottomSheet(state.context, {
-      widget: (
-        <RemoteControlChooserBox
-          title={zq_localize('RemoteControlMode')}
-          options={texts}
-          current={RemoteControlTypeString.typeStr(state.currentMode)}
-          onChoose={(text) => {
-            unawaited(state.chooseMode(modes[texts.indexOf(text)] ?? RemoteControlType.local));
-            close();
-          }}
-          onCancel={close}
-        />
-      ),
+      builder: (sheet) => {
+        // The sheet closes itself: its own handle closes it once and never the page beneath.
+        const close = () => unawaited(sheet.navigator.pop());
+        return (
+          <SheetFrameBox>
+            <RemoteControlChooserBox
+              title={zq_localize('RemoteControlMode')}
+              options={texts}
+              current={RemoteControlTypeString.typeStr(state.currentMode)}
+              onChoose={(text) => {
+                unawaited(state.chooseMode(modes[texts.indexOf(text)] ?? RemoteControlType.local));
+                close();
+              }}
+              onCancel={close}
+            />
+          </SheetFrameBox>
+        );
+      },
     }),
   );
 }
 
-/** A row that opens its target only behind the privacy gate. */
-function gated(action: () => unknown): () => void {
+/** A row that opens its target only behind the privacy gate, and only while the page is there. */
+function gated(state: _CommonPageState, action: () => unknown): () => Promise<void> {
   return () =>
-    unawaited(
-      SettingCommonBiz.getUserPrivacy(async () => {
-        await action();
-      }),
-    );
+    SettingCommonBiz.getUserPrivacy(async () => {
+      await action();
+    }, state);
 }
 
 /** General settings: capture mode, saving, units, report information and gas parameters. */
@@ -93,7 +96,7 @@ export function CommonPage(): ComponentChild {
           <TapArea
             key={index}
             label={zq_localize('RemoteControlMode')}
-            onTap={gated(() => openRemoteControlChooser(state))}
+            onTap={gated(state, () => openRemoteControlChooser(state))}
           >
             <ZKCommonCell
               title={zq_localize('RemoteControlMode')}
@@ -119,7 +122,7 @@ export function CommonPage(): ComponentChild {
           <TapArea
             key={index}
             label={zq_localize('SettingReportBasicInfo')}
-            onTap={gated(() => state.openReportBasicInfo())}
+            onTap={gated(state, () => state.openReportBasicInfo())}
           >
             <ZKCommonCell
               title={zq_localize('SettingReportBasicInfo')}
@@ -134,7 +137,7 @@ export function CommonPage(): ComponentChild {
             <h2 class={pieceStyles.heading}>{zq_localize('AcousticCamera')}</h2>
             <TapArea
               label={zq_localize('SettingGasLeakageBasicInfo')}
-              onTap={gated(() => state.openGasLeakage())}
+              onTap={gated(state, () => state.openGasLeakage())}
             >
               <ZKCommonCell
                 title={zq_localize('SettingGasLeakageBasicInfo')}

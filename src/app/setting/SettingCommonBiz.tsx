@@ -46,18 +46,25 @@ export function zq_image(name: string, options: ZQImageOptions = {}): ComponentC
   );
 }
 
+/** Whoever asked for the gate; its action is dropped when it is gone by the time of the answer. */
+export type GateOwner = { readonly mounted: boolean };
+
 /**
  * Runs `action` with true once the user has accepted the privacy policy: at once when already
  * accepted, else after the host's alert is agreed to; a refusal runs nothing and shows nothing.
+ * With an `owner`, an answer that arrives after the owner was disposed runs nothing either.
  */
 export async function getUserPrivacy(
   action: (agreed: boolean) => void | Promise<void>,
+  owner?: GateOwner,
 ): Promise<void> {
+  const gone = () => owner !== undefined && !owner.mounted;
   if (await ZQCorePrivacyAPI.isUserAgreePrivacy()) {
-    await action(true);
+    if (!gone()) await action(true);
     return;
   }
-  if (await ZQCorePrivacyAPI.showUserPrivacyAlert()) await action(true);
+  if (gone()) return;
+  if ((await ZQCorePrivacyAPI.showUserPrivacyAlert()) && !gone()) await action(true);
 }
 
 export const SettingCommonBiz = { zq_image, zq_imagePath, getUserPrivacy };

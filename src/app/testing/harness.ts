@@ -42,7 +42,11 @@ export function pageHarness(
   );
   navigator.setRoot({ name: options.route ?? 'CommonPage', arguments: undefined });
   const root = navigator.stack[0] as PageEntry;
-  const context = { navigator, settings: root.settings, routeKey: root.key };
+  const context = {
+    navigator: navigator.forEntry(root.key),
+    settings: root.settings,
+    routeKey: root.key,
+  };
 
   /** Mounts a state as its view would, and lets its first host requests settle. */
   async function mount<W, S extends PageState<W>>(state: S, widget: W): Promise<S> {

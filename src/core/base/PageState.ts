@@ -45,6 +45,14 @@ export abstract class PageState<W = object> {
     if (this.isMounted && !this.building) this.rebuild?.();
   }
 
+  /**
+   * Wraps a continuation that must not outlive the page: once the page is disposed, a late
+   * answer calls it and nothing happens (no push, no sheet, no notice from a page that is gone).
+   */
+  whileMounted<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => unknown {
+    return (...args: A) => (this.isMounted ? fn(...args) : undefined);
+  }
+
   /** True only in the first `didChangeDependencies`. */
   protected get isFirstDependencies(): boolean {
     return !this.dependenciesResolved;

@@ -77,7 +77,8 @@ export class FrameTransport implements BinaryMessenger {
         return;
       }
       let bytes: Uint8Array | null = null;
-      if (frame.data !== null) {
+      // An empty reply is no envelope at all: the host has no handler.
+      if (frame.data !== null && frame.data !== '') {
         try {
           bytes = base64ToBytes(frame.data);
         } catch (error) {
@@ -109,7 +110,7 @@ export class FrameTransport implements BinaryMessenger {
         message = base64ToBytes(data);
       } catch (error) {
         this.report(error as Error);
-        this.carrier.post(replyFrame(id, null));
+        this.post(replyFrame(id, null));
         return;
       }
       try {
@@ -119,6 +120,15 @@ export class FrameTransport implements BinaryMessenger {
         reply = null;
       }
     }
-    this.carrier.post(replyFrame(id, reply === null ? null : bytesToBase64(reply)));
+    this.post(replyFrame(id, reply === null ? null : bytesToBase64(reply)));
+  }
+
+  /** A reply the carrier refuses has no caller to tell: it goes to the crash hook. */
+  private post(frame: string): void {
+    try {
+      this.carrier.post(frame);
+    } catch (error) {
+      this.report(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }

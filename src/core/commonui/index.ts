@@ -6,3 +6,4 @@ export * from './ZQStateButton';
 export * from './ZQSheet';
 export * from './ZQSingleColumnPicker';
 export * from './ZQReportInfoEditor';
+export * from './tapGuard';

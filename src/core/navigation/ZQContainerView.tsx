@@ -50,7 +50,11 @@ function PageHost(props: {
 }): ComponentChild {
   const { entry, navigator } = props;
   const context = useMemo<PageContext>(
-    () => ({ navigator, settings: entry.settings, routeKey: entry.key }),
+    () => ({
+      navigator: navigator.forEntry(entry.key),
+      settings: entry.settings,
+      routeKey: entry.key,
+    }),
     [navigator, entry],
   );
   const classes = [

@@ -1,11 +1,11 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { ZQNavigator } from './navigator';
+import type { PageNavigator } from './navigator';
 import type { RouteSettings } from './stack';
 
 /** What a page knows of where it stands: its container's navigator and its own route. */
 export type PageContext = {
-  readonly navigator: ZQNavigator;
+  readonly navigator: PageNavigator;
   readonly settings: RouteSettings;
   readonly routeKey: string;
 };
@@ -23,6 +23,6 @@ export function usePageContext(): PageContext {
   return context;
 }
 
-export function useNavigator(): ZQNavigator {
+export function useNavigator(): PageNavigator {
   return usePageContext().navigator;
 }

@@ -33,6 +33,31 @@ export interface OverlaySpec {
 
 export type PushOptions = { withContainer?: boolean };
 
+/**
+ * What a page or sheet may do with its container. Each page gets one bound to its own entry:
+ * once that entry has left the stack, its pushes, pops and sheets are dropped, so a late
+ * answer can never act over whatever the user went back to.
+ */
+export type PageNavigator = Pick<
+  ZQNavigator,
+  | 'push'
+  | 'pop'
+  | 'openOverlay'
+  | 'closeOverlay'
+  | 'addObserver'
+  | 'removeObserver'
+  | 'stack'
+  | 'pageCount'
+  | 'visibleRouteKey'
+  | 'subscribe'
+  | 'whenSettled'
+  | 'isOnStack'
+  | 'forEntry'
+>;
+
+/** After a push to the host, how long taps wait for the host to cover this container. */
+export const HOST_PUSH_SETTLE_MS = 1000;
+
 type Listener = () => void;
 type Waiter = (result: unknown) => void;
 
@@ -69,6 +94,7 @@ export class ZQNavigator {
   private visibleKey: string | undefined;
   private seq = 0;
   private closed = false;
+  private settling: { done: Promise<void>; end: () => void } | null = null;
 
   constructor(
     readonly routeFactory: RouteFactory,
@@ -94,10 +120,22 @@ export class ZQNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Shows `name` as the container's first page. */
+  /** True once the container's last page was popped: later backs do nothing. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** True while the entry `key` (a page or a sheet) is on the stack. */
+  isOnStack(key: string): boolean {
+    return this.state.some((e) => e.key === key);
+  }
+
+  /**
+   * Shows `name` as the container's first page. A name that is not a module route shows the
+   * empty page of a page that failed to build, and reports why; back still closes the container.
+   */
   setRoot(settings: RouteSettings): void {
-    const route = this.routeFactory(settings, this.uniqueId);
-    if (!route) throw new Error(`[zq] initial route "${settings.name}" is not a module route`);
+    const route = this.routeFactory(settings, this.uniqueId) ?? notAModuleRoute(settings);
     this.dispatch({
       type: 'push',
       entry: { kind: 'page', key: this.newKey('page'), settings, route },
@@ -124,7 +162,35 @@ export class ZQNavigator {
       arguments: toHostArguments(args, `push "${name}" arguments`),
       withContainer: route !== null && withContainer,
     });
+    this.startSettling();
     return undefined;
+  }
+
+  /**
+   * Resolves once a push to the host has settled: the host covered this container, or
+   * `HOST_PUSH_SETTLE_MS` passed. Tap guards wait for it, so a second tap in that window
+   * cannot open a second container.
+   */
+  whenSettled(): Promise<void> {
+    return this.settling?.done ?? Promise.resolve();
+  }
+
+  private startSettling(): void {
+    this.settling?.end();
+    let end!: () => void;
+    const done = new Promise<void>((resolve) => (end = resolve));
+    const timer = setTimeout(() => settle(), HOST_PUSH_SETTLE_MS);
+    const settle = () => {
+      clearTimeout(timer);
+      if (this.settling?.done === done) this.settling = null;
+      end();
+    };
+    this.settling = { done, end: settle };
+  }
+
+  /** A handle for the entry `key` whose actions are dropped once that entry has left the stack. */
+  forEntry(key: string): PageNavigator {
+    return new EntryNavigator(this, key);
   }
 
   /**
@@ -133,7 +199,8 @@ export class ZQNavigator {
    */
   async pop(result?: unknown): Promise<void> {
     const top = topEntry(this.state);
-    if (!top) return;
+    // A closed container has sent its one "pop"; further backs must not close the ones beneath.
+    if (!top || this.closed) return;
     if (top.kind === 'overlay') {
       this.closeOverlay(top.key);
       return;
@@ -191,6 +258,7 @@ export class ZQNavigator {
 
   containerHidden(): void {
     this.containerVisible = false;
+    this.settling?.end();
     this.updateVisibility();
   }
 
@@ -244,5 +312,82 @@ export class ZQNavigator {
     this.visibleKey = next;
     this.observers.notify(previous, 'onPageHide');
     this.observers.notify(next, 'onPageShow');
+  }
+}
+
+function notAModuleRoute(settings: RouteSettings): ZQPageRoute {
+  return {
+    settings,
+    build() {
+      throw new Error(`[zq] initial route ${describeValue(settings.name)} is not a module route`);
+    },
+  };
+}
+
+/** The navigator as one page or sheet sees it. */
+class EntryNavigator implements PageNavigator {
+  constructor(
+    private readonly target: ZQNavigator,
+    private readonly key: string,
+  ) {}
+
+  private get live(): boolean {
+    return this.target.isOnStack(this.key) && !this.target.isClosed;
+  }
+
+  get stack() {
+    return this.target.stack;
+  }
+
+  get pageCount() {
+    return this.target.pageCount;
+  }
+
+  get visibleRouteKey() {
+    return this.target.visibleRouteKey;
+  }
+
+  isOnStack(key: string): boolean {
+    return this.target.isOnStack(key);
+  }
+
+  subscribe(listener: Listener): () => void {
+    return this.target.subscribe(listener);
+  }
+
+  whenSettled(): Promise<void> {
+    return this.target.whenSettled();
+  }
+
+  forEntry(key: string): PageNavigator {
+    return this.target.forEntry(key);
+  }
+
+  push(name: string, args?: unknown, options?: PushOptions): Promise<unknown> {
+    if (!this.live) return Promise.resolve(undefined);
+    return this.target.push(name, args, options);
+  }
+
+  /** Pops only while this entry is the top one: a second close never takes the page beneath. */
+  pop(result?: unknown): Promise<void> {
+    if (!this.live || topEntry(this.target.stack)?.key !== this.key) return Promise.resolve();
+    return this.target.pop(result);
+  }
+
+  openOverlay(overlay: OverlaySpec): string {
+    if (!this.live) return '';
+    return this.target.openOverlay(overlay);
+  }
+
+  closeOverlay(key: string): void {
+    this.target.closeOverlay(key);
+  }
+
+  addObserver(routeKey: string, observer: PageVisibilityObserver): void {
+    this.target.addObserver(routeKey, observer);
+  }
+
+  removeObserver(observer: PageVisibilityObserver): void {
+    this.target.removeObserver(observer);
   }
 }

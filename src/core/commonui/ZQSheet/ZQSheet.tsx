@@ -17,19 +17,22 @@ type Presenter = (close: () => void, context: PageContext) => ComponentChild;
 
 /** Opens `present` as an overlay of the page's navigator, inside a context of its own. */
 function presentOverlay(context: PageContext, name: string, present: Presenter): void {
-  let key = '';
-  const own: PageContext = {
-    navigator: context.navigator,
-    settings: { name, arguments: undefined },
-    get routeKey() {
-      return key;
-    },
-  };
-  key = context.navigator.openOverlay({
+  const sheet: { own?: PageContext } = {};
+  const key = context.navigator.openOverlay({
     render: (close) => (
-      <PageContextValue.Provider value={own}>{present(close, own)}</PageContextValue.Provider>
+      <PageContextValue.Provider value={sheet.own ?? null}>
+        {sheet.own && present(close, sheet.own)}
+      </PageContextValue.Provider>
     ),
   });
+  // A page that is gone opens nothing.
+  if (!key) return;
+  // The sheet's own handle: its pops close only the sheet, once.
+  sheet.own = {
+    navigator: context.navigator.forEntry(key),
+    settings: { name, arguments: undefined },
+    routeKey: key,
+  };
 }
 
 /**
@@ -209,7 +212,7 @@ function ModalBottomSheet({
 }
 
 /** The frame ready-made sheet content gets: clipped to radius 15, margins 15 around and 50 below. */
-function SheetFrame({ children }: { children: ComponentChild }): ComponentChild {
+export function SheetFrame({ children }: { children: ComponentChild }): ComponentChild {
   return (
     <div class={styles.frame} data-zq-sheet-frame="">
       <div class={styles.frameClip}>{children ?? <div class={styles.emptyBox} />}</div>
