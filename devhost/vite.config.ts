@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const moduleDist = resolve(here, '../dist');
+// ZQ_MODULE_DIST serves another build of the module (several builds side by side).
+const moduleDist = process.env.ZQ_MODULE_DIST
+  ? resolve(process.env.ZQ_MODULE_DIST)
+  : resolve(here, '../dist');
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
