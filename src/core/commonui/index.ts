@@ -7,3 +7,4 @@ export * from './ZQSheet';
 export * from './ZQSingleColumnPicker';
 export * from './ZQReportInfoEditor';
 export * from './tapGuard';
+export * from './hostPicture';
