@@ -41,16 +41,28 @@ export class _MyAppState {
   /** The application view: the container's home, unchanged, on the light grey theme. */
   appBuilder = (home: ComponentChild): ComponentChild => home;
 
-  /** Asks the host which route this container shows and makes it the first page. */
+  /**
+   * Asks the host which route this container shows and makes it the first page. An answer that
+   * names no module route shows the empty page of a page that failed to build, so that back can
+   * still close the container.
+   */
   async start(): Promise<ZQNavigator> {
+    root = undefined;
     const channel = new MethodChannel(CONTAINER_CHANNEL);
     const asking = channel.invokeMethod('initialRoute');
     // A host that pre-warms holds its answer: the idle wait loads every page meanwhile.
     whenIdle(preloadPages);
-    const { settings, uniqueId } = readInitialRoute(await asking);
+    const reply = await asking;
+    let initial: { settings: RouteSettings; uniqueId?: string; failure?: unknown };
+    try {
+      initial = readInitialRoute(reply);
+    } catch (error) {
+      initial = { settings: { name: '', arguments: undefined }, failure: error };
+    }
+    const { settings, uniqueId, failure } = initial;
     await pageModuleOf(settings.name).load();
     const container = new ZQNavigator(this.routeFactory, channel, uniqueId);
-    container.setRoot(settings);
+    container.setRoot(settings, failure);
     container.installContainerHandler();
     return container;
   }

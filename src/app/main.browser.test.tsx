@@ -119,4 +119,45 @@ describe('start-up', () => {
     expect(crashes.errors[0]).toBeInstanceOf(RangeError);
     await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).resolves.toBe(true);
   });
+
+  it('gives a back gesture before the root exists no envelope, and does nothing', async () => {
+    const h = host(ok({ appType: 0 }));
+    let answer!: (value: CodecValue) => void;
+    h.on('zq_container', 'initialRoute', () => new Promise<CodecValue>((r) => (answer = r)));
+    await main(container);
+    await h.flush();
+    await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
+    answer({ name: 'About', arguments: null, uniqueId: 'c1' });
+    await rootShown('About');
+    expect(h.methods('zq_container')).toEqual(['initialRoute']);
+  });
+
+  it.each<[string, CodecValue]>([
+    ['a host page name', 'privacy.faq'],
+    ['a name in another case', 'Setting'],
+    ['an empty name', ''],
+    ['a number', 7],
+    ['null', null],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['"__proto__"', '__proto__'],
+    ['"constructor"', 'constructor'],
+    ['"toString"', 'toString'],
+  ])(
+    'shows the empty page for %s as the initial route, reports it, and one back sends one pop',
+    async (_what, name) => {
+      const h = host(ok({ appType: 0 }), { name, arguments: null, uniqueId: 'x' });
+      await main(container);
+      await vi.waitFor(() =>
+        expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull(),
+      );
+      expect(crashes.errors).toHaveLength(1);
+      expect(container.querySelector('img')).toBeNull();
+      for (let i = 0; i < 3; i++) {
+        await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).resolves.toBe(true);
+      }
+      expect(h.methods('zq_container')).toEqual(['initialRoute', 'pop']);
+    },
+  );
 });

@@ -1,6 +1,10 @@
 import { render } from 'preact';
 import { findCarrier } from '../core/bridge/carriers';
-import { MethodChannel, type MethodCall } from '../core/bridge/MethodChannel';
+import {
+  MethodChannel,
+  MissingPluginException,
+  type MethodCall,
+} from '../core/bridge/MethodChannel';
 import { ZqMessenger } from '../core/bridge/messenger';
 import { FrameTransport } from '../core/bridge/transport';
 import { ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
@@ -23,11 +27,15 @@ export async function loadEssentialEnv(): Promise<void> {
   await new ZQCoreAppInfoAPI().setup();
 }
 
-/** The back gesture pops exactly one page; any other method answers false. */
+/**
+ * The back gesture pops exactly one page; any other method answers false. Before the first page
+ * is shown there is nothing to pop: the host gets no envelope, as for the container's calls.
+ */
 export async function processMethodCall(call: MethodCall): Promise<boolean> {
   if (call.method !== 'onSystemBackPressed') return false;
   const navigator = rootNavigator();
-  if (navigator) await navigator.pop();
+  if (!navigator) throw new MissingPluginException(call.method);
+  await navigator.pop();
   return true;
 }
 

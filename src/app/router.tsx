@@ -39,9 +39,11 @@ export const pageModules = {
   placeholder: new PageModule(() => import('./setting/PlaceholderPage')),
 };
 
-/** The module a route's page comes from. */
+/** The module a route's page comes from; own entries only, so "__proto__" is no route. */
 export function pageModuleOf(name: string): PageModule<unknown> {
-  return (pageModules as Record<string, PageModule<unknown>>)[name] ?? pageModules.placeholder;
+  return Object.hasOwn(pageModules, name)
+    ? (pageModules as Record<string, PageModule<unknown>>)[name]!
+    : pageModules.placeholder;
 }
 
 function placeholder(settings: RouteSettings, shown?: Record<string, unknown>): ComponentChild {

@@ -134,8 +134,15 @@ export class ZQNavigator {
    * Shows `name` as the container's first page. A name that is not a module route shows the
    * empty page of a page that failed to build, and reports why; back still closes the container.
    */
-  setRoot(settings: RouteSettings): void {
-    const route = this.routeFactory(settings, this.uniqueId) ?? notAModuleRoute(settings);
+  setRoot(settings: RouteSettings, failure?: unknown): void {
+    const route =
+      failure !== undefined
+        ? failedRoute(settings, failure)
+        : (this.routeFactory(settings, this.uniqueId) ??
+          failedRoute(
+            settings,
+            new Error(`[zq] initial route ${describeValue(settings.name)} is not a module route`),
+          ));
     this.dispatch({
       type: 'push',
       entry: { kind: 'page', key: this.newKey('page'), settings, route },
@@ -315,11 +322,12 @@ export class ZQNavigator {
   }
 }
 
-function notAModuleRoute(settings: RouteSettings): ZQPageRoute {
+/** A first page that cannot be built: its build fails with `failure`, as a bad page would. */
+function failedRoute(settings: RouteSettings, failure: unknown): ZQPageRoute {
   return {
     settings,
     build() {
-      throw new Error(`[zq] initial route ${describeValue(settings.name)} is not a module route`);
+      throw failure;
     },
   };
 }
