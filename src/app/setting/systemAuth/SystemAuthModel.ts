@@ -1,3 +1,5 @@
+import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
+
 /**
  * Permission kinds of the permission pages. Members are unique objects, so a page argument
  * can only be one the module itself made.
@@ -40,5 +42,28 @@ export class SystemAuthTypeSatatus {
 
   toString(): string {
     return `SystemAuthTypeSatatus.${this.name}`;
+  }
+}
+
+let typeMap: ReadonlyMap<SystemAuthManageType, string> | undefined;
+
+/** Display names of the permission kinds. */
+export class SystemAuthModel {
+  /** Looked up in the texts of the moment of first use and kept; `none` has no name. */
+  static get SystemAuthTypeMap(): ReadonlyMap<SystemAuthManageType, string> {
+    return (typeMap ??= new Map([
+      [SystemAuthManageType.storage, zq_localize('SystemRightStorage')],
+      [SystemAuthManageType.photo, zq_localize('PrivacyPersonInfoAlbum')],
+      [SystemAuthManageType.voice, zq_localize('SystemRightMicrophone')],
+      [SystemAuthManageType.camera, zq_localize('SystemRightCamera')],
+      [SystemAuthManageType.localnetwork, zq_localize('SystemRightLocalNetwork')],
+      [SystemAuthManageType.bluetooth, zq_localize('BlueTooth')],
+      [SystemAuthManageType.location, zq_localize('LocationInfo')],
+    ]));
+  }
+
+  /** For tests: the next use looks the names up again. */
+  static resetForTest(): void {
+    typeMap = undefined;
   }
 }
