@@ -195,6 +195,46 @@ describe('calls from the host', () => {
   });
 });
 
+describe('a host that misbehaves while the module answers', () => {
+  it('reports a carrier that throws while a reply is sent, as it does for calls', async () => {
+    const pair = createMemoryCarrierPair();
+    const reported: Error[] = [];
+    const broken: Carrier = {
+      kind: 'memory',
+      connect: (receive, fail) => pair.module.connect(receive, fail),
+      post: () => {
+        throw new Error('bridge gone');
+      },
+    };
+    const transport = new FrameTransport(broken, (e) => reported.push(e));
+    new MethodChannel('x', transport).setMethodCallHandler(() => true);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    pair.host.post(
+      JSON.stringify({
+        t: 'call',
+        id: 5,
+        ch: 'x',
+        data: bytesToBase64(StandardMethodCodec.encodeMethodCall('m', null)),
+      }),
+    );
+    await settle();
+    await settle();
+    process.off('unhandledRejection', onUnhandled);
+    expect(reported.map((e) => e.message)).toEqual(['bridge gone']);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('reads a reply whose data is empty text as no handler', async () => {
+    const { transport, sent, host } = rawHost();
+    const call = new MethodChannel('c', transport).invokeMethod('m');
+    await settle();
+    host.post(JSON.stringify({ t: 'reply', id: sent[0]!.id, data: '' }));
+    await expect(call).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+});
+
 describe('carriers', () => {
   type Fake = Record<string, unknown>;
   const fakeWindow = (extra: Fake): Window => {

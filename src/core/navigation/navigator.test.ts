@@ -236,3 +236,51 @@ describe('page visibility', () => {
     });
   });
 });
+
+describe('a hurried user and a slow host', () => {
+  it('sends one pop for any number of backs on a closed container', async () => {
+    const { host, navigator } = setup();
+    navigator.setRoot({ name: 'B', arguments: undefined });
+    await Promise.all(Array.from({ length: 20 }, () => navigator.pop()));
+    await host.flush();
+    expect(hostFrames(host).map((f) => f.method)).toEqual(['pop']);
+  });
+
+  it('drops what a page asks for once it has left the stack', async () => {
+    const { host, navigator, names } = setup();
+    void navigator.push('B');
+    const b = navigator.stack[1]!.key;
+    const fromB = navigator.forEntry(b);
+    await navigator.pop();
+    void fromB.push('C');
+    void fromB.push('privacy.faq', {});
+    expect(fromB.openOverlay({ render: () => null })).toBe('');
+    await fromB.pop();
+    await host.flush();
+    expect(names()).toEqual(['A']);
+    expect(hostFrames(host)).toEqual([]);
+  });
+
+  it('lets a sheet close itself once, never the page beneath', async () => {
+    const { navigator, names } = setup();
+    void navigator.push('B');
+    const sheet = navigator.openOverlay({ render: () => null });
+    const own = navigator.forEntry(sheet);
+    await own.pop();
+    await own.pop();
+    expect(names()).toEqual(['A', 'B']);
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('holds taps after a push to the host until the host covers the container', async () => {
+    const { navigator } = setup();
+    await navigator.push('B', {}, { withContainer: true });
+    let settled = false;
+    void navigator.whenSettled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    navigator.containerHidden();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+  });
+});

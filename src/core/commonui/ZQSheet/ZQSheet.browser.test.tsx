@@ -62,7 +62,7 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
     const { context, overlays, navigator } = overlayHarness();
     await settle();
     const builder = vi.fn((own: ReturnType<typeof context>) => {
-      expect(own.navigator).toBe(navigator);
+      expect(own.routeKey).toBe(navigator.stack[1]?.key);
       return <SelfClosing label="From builder" />;
     });
     await act(() =>
@@ -210,4 +210,33 @@ describe('ZQSheet.zq_showDialog', () => {
     });
     expect(overlays()).toHaveLength(0);
   });
+});
+
+describe('closing at any moment', () => {
+  it.each(['sheet', 'dialog'] as const)(
+    'leaves nothing behind when a %s is closed while it opens, and the next back goes to the page',
+    async (kind) => {
+      for (let attempt = 0; attempt < 20; attempt++) {
+        const { navigator, context, overlays } = overlayHarness();
+        await settle();
+        void navigator.push('gallery');
+        await settle();
+        // Closed the moment the dialog is in the document, before any effect of its render.
+        const observer = new MutationObserver(() => {
+          const open = document.querySelector<HTMLDialogElement>('dialog[open]');
+          if (open) open.close();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        if (kind === 'sheet') void ZQSheet.zq_showModalBottomSheet(context(), { widget: <p>x</p> });
+        else void ZQSheet.zq_showDialog(context(), <p>x</p>);
+        await settle();
+        observer.disconnect();
+        expect(overlays()).toEqual([]);
+        expect(document.querySelector('dialog')).toBeNull();
+        await navigator.pop();
+        expect(navigator.pageCount).toBe(1);
+        cleanup();
+      }
+    },
+  );
 });

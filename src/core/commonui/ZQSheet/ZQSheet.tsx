@@ -44,24 +44,33 @@ function useModal(
   close: () => void,
 ): [{ current: HTMLDialogElement | null }, (el: HTMLDialogElement | null) => void] {
   const dialog = useRef<HTMLDialogElement | null>(null);
+  const latestClose = useRef(close);
+  latestClose.current = close;
   const attach = useCallback((el: HTMLDialogElement | null) => {
+    const previous = dialog.current;
+    if (previous && previous !== el) {
+      previous.removeEventListener('cancel', onCancel);
+      previous.removeEventListener('close', onClose);
+    }
     dialog.current = el;
-    if (el && el.isConnected && !el.open) el.showModal();
-  }, []);
-  useEffect(() => {
-    const el = dialog.current;
-    if (!el) return undefined;
-    const onCancel = (event: Event) => {
-      event.preventDefault();
-      close();
-    };
+    if (!el) return;
+    // Listeners come with the modal state, so a close at any moment of opening is heard.
     el.addEventListener('cancel', onCancel);
-    el.addEventListener('close', close);
-    return () => {
-      el.removeEventListener('cancel', onCancel);
-      el.removeEventListener('close', close);
-    };
-  }, [close]);
+    el.addEventListener('close', onClose);
+    if (el.isConnected && !el.open) el.showModal();
+  }, []);
+  function onCancel(event: Event) {
+    event.preventDefault();
+    latestClose.current();
+  }
+  function onClose() {
+    latestClose.current();
+  }
+  useEffect(() => {
+    // Closed before this effect ran (by a script or the browser): the overlay goes too.
+    const el = dialog.current;
+    if (el && !el.open) latestClose.current();
+  }, []);
   return [dialog, attach];
 }
 
