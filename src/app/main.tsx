@@ -10,8 +10,11 @@ import { FrameTransport } from '../core/bridge/transport';
 import { ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
 import { ZqFlutterCrash } from '../core/crash/ZqFlutterCrash';
 import { reportUncaught } from '../core/crash/report';
+import { installDiagnostics } from '../core/crash/diagnostics';
+import { topPage } from '../core/navigation/stack';
 import { ZqFlutterLanguage } from '../core/language/ZqFlutterLanguage';
 import { ZQPlatform } from '../core/base/platform';
+import { installSafeArea, installTextScale } from '../core/base/display';
 import { UrlLauncherPlatform, WebViewUrlLauncher } from '../core/base/UrlLauncher';
 import { containerOptions } from '../core/navigation/ZQContainerView';
 import { CustomFlutterBinding } from './CustomFlutterBinding';
@@ -51,6 +54,14 @@ export async function main(container: HTMLElement): Promise<void> {
 export function installHost(): void {
   UrlLauncherPlatform.register(new WebViewUrlLauncher(ZQPlatform.current));
   ZqMessenger.instance = new FrameTransport(findCarrier(window));
+  // Before start-up, so that a failing start-up step reaches the host's crash reporter too.
+  installDiagnostics({ route: visibleRouteName });
+}
+
+/** The name of the top page of this container, or null before the first page. */
+export function visibleRouteName(): string | null {
+  const navigator = rootNavigator();
+  return navigator ? (topPage(navigator.stack)?.settings.name ?? null) : null;
 }
 
 /** Benchmarks drive the container directly; only when the launch URL asks for it. */
@@ -72,6 +83,8 @@ function boot(): void {
     return;
   }
   exposeBenchHooks();
+  installTextScale();
+  installSafeArea();
   main(container).catch((error: unknown) => reportUncaught(error));
 }
 

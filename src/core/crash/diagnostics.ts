@@ -50,7 +50,11 @@ export function installDiagnostics(options: DiagnosticsOptions): () => void {
         route = null;
       }
       channel
-        .invokeMethod(DIAGNOSTICS_METHOD, { message: messageOf(error), stack, route })
+        .invokeMethod(DIAGNOSTICS_METHOD, {
+          message: messageOf(error),
+          stack: typeof stack === 'string' ? stack : '',
+          route,
+        })
         .catch(() => undefined);
     } catch {
       // No bridge, or a value that does not encode: nothing to tell anyone.
