@@ -80,9 +80,10 @@ describe('ZQReportInfoEditor', () => {
   ])(
     'with maxLength %i uses a %s in a card %i high with an input box %i high',
     async (maxLength, tag, height, boxHeight) => {
-      const { field } = await openEditor({ maxLength });
+      const { field, type } = await openEditor({ maxLength });
       expect(field.tagName).toBe(tag);
-      expect(field.maxLength).toBe(maxLength);
+      await type('a'.repeat(maxLength + 5));
+      expect(field.value).toHaveLength(maxLength);
       const card = document.querySelector<HTMLElement>('[data-zq-editor]')!.getBoundingClientRect();
       expect([card.width, card.height]).toEqual([375 - 32, height]);
       expect(field.parentElement!.getBoundingClientRect().height).toBe(boxHeight);
@@ -159,5 +160,35 @@ describe('ZQReportInfoEditor', () => {
     const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
     field.dispatchEvent(menu);
     expect(menu.defaultPrevented).toBe(platform === 'android');
+  });
+
+  it('a second confirm while it closes reports nothing more and leaves the page beneath', async () => {
+    const { type, confirm, ensureCallBack, overlays, navigator } = await openEditor();
+    await type('Acme Ltd');
+    vi.useFakeTimers();
+    await act(() => {
+      fireEvent.click(confirm);
+    });
+    await act(() => {
+      vi.advanceTimersByTime(100);
+      fireEvent.click(confirm);
+    });
+    await act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(ensureCallBack).toHaveBeenCalledTimes(1);
+    expect(overlays()).toHaveLength(0);
+    expect(navigator.pageCount).toBe(1);
+    expect(navigator.isClosed).toBe(false);
+  });
+
+  it.each([
+    ['emoji with a skin tone', '👍🏽', 4],
+    ['a flag', '🇨🇳', 4],
+    ['a family', '👨‍👩‍👧', 4],
+  ])('counts %s as one character and never cuts inside it', async (_what, glyph, max) => {
+    const { type, field } = await openEditor({ maxLength: max });
+    await type(glyph.repeat(max + 2));
+    expect(field.value).toBe(glyph.repeat(max));
   });
 });

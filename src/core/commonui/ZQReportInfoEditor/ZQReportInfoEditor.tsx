@@ -1,3 +1,4 @@
+import { graphemeSlice } from '../../base/graphemes';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { PageState, usePageState } from '../../base/PageState';
@@ -55,7 +56,7 @@ export class _ZQReportInfoEditorState extends PageState<ZQReportInfoEditorProps>
   accept(input: string): string {
     const kept =
       this.widget.keyboardType === ZQKeyboardType.number ? filterNumberInput(input) : input;
-    return kept.slice(0, this.widget.maxLength);
+    return graphemeSlice(kept, this.widget.maxLength);
   }
 
   onChanged(input: string): string {
@@ -71,8 +72,12 @@ export class _ZQReportInfoEditorState extends PageState<ZQReportInfoEditorProps>
     );
   }
 
-  /** Reached only while the confirm button is enabled. */
+  private confirmed = false;
+
+  /** Reached only while the confirm button is enabled; a second confirm while closing does nothing. */
   confirm(): void {
+    if (this.confirmed) return;
+    this.confirmed = true;
     this.widget.ensureCallBack(this.textController.text);
     setTimeout(() => void this.context.navigator.pop(), EDITOR_CLOSE_DELAY_MS);
   }
@@ -119,6 +124,8 @@ export function ZQReportInfoEditor(props: ZQReportInfoEditorProps): ComponentChi
   }, []);
 
   const onInput = (event: Event) => {
+    // A word being composed (pinyin, kana) is cut only once it is committed.
+    if ((event as InputEvent).isComposing) return;
     const el = event.currentTarget as HTMLInputElement | HTMLTextAreaElement;
     const kept = state.onChanged(el.value);
     if (el.value !== kept) {
@@ -133,11 +140,12 @@ export function ZQReportInfoEditor(props: ZQReportInfoEditorProps): ComponentChi
     ref: field,
     class: selectable ? styles.field : `${styles.field} ${styles.noSelect}`,
     value: state.textController.text,
-    maxLength: props.maxLength,
+    // The limit counts characters as a user sees them, so the handler cuts, not `maxlength`.
     placeholder: props.hint ?? undefined,
     autoFocus: true,
     'aria-label': props.title,
     onInput,
+    onCompositionEnd: onInput,
     onContextMenu: selectable ? undefined : (event: Event) => event.preventDefault(),
   };
   const inputMode = inputModeOf(props.keyboardType);
