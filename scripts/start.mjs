@@ -18,6 +18,9 @@ function portFromArgs(argv) {
   return port;
 }
 
+// The dev host plays a domestic release: its registration line is a sample that says so.
+process.env.VITE_ZQ_RECORDATION ??= '示例备案号（演示用，发布时由宿主配置）';
+
 /** One watching build; resolves after its first build, rejects when that first build fails. */
 async function watchModule(onRebuilt) {
   const watcher = await build({

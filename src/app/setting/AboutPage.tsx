@@ -1,9 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/base/PageState';
+import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
-import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _AboutPage, type AboutLink } from './AboutPageState';
 import { ModuleConfig } from './ModuleConfig';
@@ -18,10 +18,11 @@ const linkKeys: Record<'openSource' | 'license', string> = {
 };
 
 /** A link box as wide as its measured text plus 60 points; a tap anywhere in it opens the page. */
-function LinkBox(props: { text: string; onTap: () => void }): ComponentChild {
+function LinkBox(props: { text: string; onTap: () => unknown }): ComponentChild {
+  const tap = useGuardedTap(props.onTap);
   const width = Math.ceil(measureTextWidth(props.text, moduleFont(14))) + 60;
   return (
-    <button type="button" class={styles.link} style={{ width: `${width}px` }} onClick={props.onTap}>
+    <button type="button" class={styles.link} style={{ width: `${width}px` }} onClick={tap}>
       {props.text}
     </button>
   );
@@ -32,7 +33,7 @@ export function AboutPage(): ComponentChild {
   const state = usePageState(() => new _AboutPage(), {});
   const edition = state.edition;
   const isVx = edition === AppType.vx;
-  const open = (link: AboutLink) => () => unawaited(state.open(link));
+  const open = (link: AboutLink) => () => state.open(link);
   return (
     <div class={pieceStyles.page} data-page="AboutPage">
       <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('About')} />
@@ -59,7 +60,7 @@ export function AboutPage(): ComponentChild {
           ) : (
             <LinkBox text={zq_localize(linkKeys.license)} onTap={open('license')} />
           )}
-          {edition === AppType.domestic && (
+          {state.links.includes('recordation') && (
             <button type="button" class={styles.recordation} onClick={open('recordation')}>
               {ModuleConfig.recordation.label}
               {ModuleConfig.recordation.number}

@@ -1,3 +1,4 @@
+import { ModuleConfig } from './ModuleConfig';
 import { PageState } from '../../core/base/PageState';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
@@ -33,7 +34,8 @@ export class _AboutPage extends PageState<object> {
   get links(): AboutLink[] {
     const links: AboutLink[] = ['openSource'];
     if (this.edition !== AppType.other) links.push('license');
-    if (this.edition === AppType.domestic) links.push('recordation');
+    if (this.edition === AppType.domestic && ModuleConfig.recordation.number !== '')
+      links.push('recordation');
     return links;
   }
 

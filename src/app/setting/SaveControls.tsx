@@ -5,7 +5,6 @@ import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { GradientTextButton } from '../../core/commonui/GradientTextButton';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQGradient } from '../../core/commonui/styles';
-import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import {
   _ClearCacheButtonState,
@@ -27,9 +26,7 @@ export function SaveVisibleLightSwitch(props: SaveVisibleLightSwitchProps): Comp
       subTitle={state.description}
       rightTitleLines={10}
       radious={SettingCommonUI.allRadius}
-      trailing={
-        <SettingSwitch on={state.isOn} label={title} onToggle={() => unawaited(state.toggle())} />
-      }
+      trailing={<SettingSwitch on={state.isOn} label={title} onToggle={() => state.toggle()} />}
     />
   );
 }
@@ -43,9 +40,7 @@ export function SaveToLocalSwitch(): ComponentChild {
       title={title}
       subTitle={zq_localize('SavePicAndVideoToPhoneAlbumTip')}
       radious={SettingCommonUI.allRadius}
-      trailing={
-        <SettingSwitch on={state.isOn} label={title} onToggle={() => unawaited(state.toggle())} />
-      }
+      trailing={<SettingSwitch on={state.isOn} label={title} onToggle={() => state.toggle()} />}
     />
   );
 }
@@ -63,7 +58,7 @@ export function ClearCacheButton(): ComponentChild {
           title={label}
           textStyle={{ color: '#000000', fontSize: 17 }}
           gradient={ZQGradient.flat(background)}
-          onTap={() => unawaited(state.clear())}
+          onTap={() => state.clear()}
           radius={22}
           padding={null}
         />

@@ -89,11 +89,7 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
         const row = state.row(item.id);
         const title = zq_localize(row.title);
         return (
-          <TapArea
-            key={index}
-            label={title}
-            onTap={() => unawaited(state.tap(item.id, openChooser))}
-          >
+          <TapArea key={index} label={title} onTap={() => state.tap(item.id, openChooser)}>
             <ZKCommonCell
               title={title}
               subTitle={row.subTitle ? zq_localize(row.subTitle) : undefined}

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../core/bridge/testing/ScriptedHost';
+import type { CodecValue } from '../../core/codec';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { pageHarness } from '../testing/harness';
 import { _AboutPage } from './AboutPageState';
+import { ModuleConfig } from './ModuleConfig';
 import { _CommonPageState, RemoteControlType } from './CommonPageState';
 import {
   _ClearCacheButtonState,
@@ -484,6 +486,35 @@ describe('save and cache controls', () => {
     });
   });
 
+  describe('clear cache without an answer', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('fails after 20 seconds, keeps the size, and drops the late answer', async () => {
+      const h = pageHarness({ table: { CleanUpFail: '清理失败', CleanUpSuccess: '清理成功' } });
+      let answer!: (value: CodecValue) => void;
+      h.host
+        .core('setting.cacheSize', ok({ content: '12.5MB' }))
+        .core('setting.clearLocalCache', () => new Promise<CodecValue>((r) => (answer = r)));
+      const state = new _ClearCacheButtonState();
+      state.mount({}, h.context, () => undefined);
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      const clearing = state.clear();
+      await vi.advanceTimersByTimeAsync(300 + 19_999);
+      expect(h.wire().filter((w) => w.includes('"error"'))).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await clearing;
+      const huds = () => h.wire().filter((w) => w.startsWith('zq_flutter_commonui.'));
+      expect(huds().slice(-1)).toEqual([
+        'zq_flutter_commonui.showHUD {"type":"error","message":"清理失败"}',
+      ]);
+      answer(ok());
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      expect(huds().filter((w) => w.includes('"success"'))).toEqual([]);
+      expect(state.cacheSizeText).toBe('12.5MB');
+    });
+  });
+
   it.each([
     [0, 200],
     [128, 200],
@@ -505,7 +536,7 @@ describe('save and cache controls', () => {
 
 describe('about', () => {
   it.each([
-    [AppType.domestic, '©ZEQUORA All Rights Reserved', ['openSource', 'license', 'recordation']],
+    [AppType.domestic, '©ZEQUORA All Rights Reserved', ['openSource', 'license']],
     [AppType.overSeas, '©ZEQUORA All Rights Reserved', ['openSource', 'license']],
     [AppType.vx, '©KORVATH All Rights Reserved', ['openSource', 'license']],
     [AppType.other, '©Pelix Start All Rights Reserved', ['openSource']],
@@ -517,6 +548,25 @@ describe('about', () => {
     expect(state.links).toEqual(links);
     expect(h.wire()).toEqual(['event.logEvent {"eventName":"Me_About"}']);
   });
+
+  it.each([
+    [AppType.domestic, '粤ICP备00000000号', ['openSource', 'license', 'recordation']],
+    [AppType.domestic, '', ['openSource', 'license']],
+    [AppType.overSeas, '粤ICP备00000000号', ['openSource', 'license']],
+  ] as const)(
+    'on %s with the registration number %j shows the links %j',
+    async (edition, number, links) => {
+      const config = ModuleConfig.recordation as { number: string };
+      const before = config.number;
+      config.number = number;
+      try {
+        const h = pageHarness({ edition, route: 'About', table });
+        expect((await h.mount(new _AboutPage(), {})).links).toEqual(links);
+      } finally {
+        config.number = before;
+      }
+    },
+  );
 
   it('keeps a notice without the maker’s name as it is after "©"', async () => {
     const h = pageHarness({

@@ -39,7 +39,9 @@ export class TapGuard {
       return true;
     }
     if (!isThenable(result)) {
-      this.release();
+      // A sheet opened by the tap shows in the next frame; a second tap before it is the same tap.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.release());
+      else this.release();
       return true;
     }
     result.then(

@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { useGuardedTap } from '../tapGuard';
 import { textStyleCss, ZQEdgeInsets, ZQGradient, type ZQTextStyle } from '../styles';
 import styles from './GradientTextButton.module.css';
 
@@ -6,7 +7,8 @@ export type GradientTextButtonProps = {
   title: string;
   textStyle?: ZQTextStyle;
   gradient: ZQGradient;
-  onTap: () => void;
+  /** Taps while the promise it returns is pending are ignored. */
+  onTap: () => unknown;
   radius: number;
   padding?: ZQEdgeInsets | null;
   class?: string;
@@ -14,6 +16,7 @@ export type GradientTextButtonProps = {
 
 /** A text button on a left-to-right gradient, clipped to `radius`; it fills the box it is given. */
 export function GradientTextButton(props: GradientTextButtonProps): ComponentChild {
+  const tap = useGuardedTap(props.onTap);
   return (
     <button
       type="button"
@@ -24,7 +27,7 @@ export function GradientTextButton(props: GradientTextButtonProps): ComponentChi
         padding: ZQEdgeInsets.css(props.padding ?? undefined),
         ...textStyleCss(props.textStyle),
       }}
-      onClick={() => props.onTap()}
+      onClick={tap}
     >
       {props.title}
     </button>

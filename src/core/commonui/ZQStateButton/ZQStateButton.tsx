@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { PageState, usePageState } from '../../base/PageState';
+import { useGuardedTap } from '../tapGuard';
 import { textStyleCss, ZQGradient, type ZQTextStyle } from '../styles';
 import styles from './ZQStateButton.module.css';
 
@@ -7,7 +8,8 @@ export type ZQStateButtonProps = {
   title: string;
   enableGradient: ZQGradient;
   disableTextStyle: ZQTextStyle;
-  onPressed: () => void;
+  /** Taps while the promise it returns is pending are ignored. */
+  onPressed: () => unknown;
   /** Called once, when the button is first shown, with the button's own switch. */
   setEnableCallBack: (setEnable: (enable: boolean) => void) => void;
 };
@@ -28,8 +30,8 @@ export class _ZQStateButtonState extends PageState<ZQStateButtonProps> {
   }
 
   /** Taps while disabled still show the press feedback, but do nothing. */
-  onTap(): void {
-    if (this.enable) this.widget.onPressed();
+  onTap(): unknown {
+    return this.enable ? this.widget.onPressed() : undefined;
   }
 }
 
@@ -37,6 +39,7 @@ export class _ZQStateButtonState extends PageState<ZQStateButtonProps> {
 export function ZQStateButton(props: ZQStateButtonProps): ComponentChild {
   const state = usePageState(() => new _ZQStateButtonState(), props);
   const enable = state.enable;
+  const tap = useGuardedTap(() => state.onTap());
   return (
     <div class={styles.box}>
       <button
@@ -46,10 +49,14 @@ export function ZQStateButton(props: ZQStateButtonProps): ComponentChild {
         style={{
           backgroundImage: ZQGradient.css(enable ? props.enableGradient : disabledGradient),
           ...(enable
-            ? { color: '#FFFFFF', fontSize: '16px', fontWeight: 500 }
+            ? {
+                color: '#FFFFFF',
+                fontSize: 'calc(16px * var(--zq-text-scale, 1))',
+                fontWeight: 500,
+              }
             : textStyleCss(props.disableTextStyle)),
         }}
-        onClick={() => state.onTap()}
+        onClick={tap}
       >
         {props.title}
       </button>
