@@ -7,6 +7,7 @@ import { Singleton } from '../../core/language/Singleton';
 import { CONTAINER_CHANNEL, ZQNavigator } from '../../core/navigation/navigator';
 import type { PageEntry } from '../../core/navigation/stack';
 import { _MyAppState } from '../MyApp';
+import { SystemAuthModel } from '../setting/systemAuth/SystemAuthModel';
 
 /**
  * A page's world for state tests: a scripted host with consent given, a container showing
@@ -17,6 +18,8 @@ export function pageHarness(
 ) {
   APPInfo.resetForTest();
   Singleton.resetForTest();
+  // Names of permission kinds are looked up once per process; each harness is a new one.
+  SystemAuthModel.resetForTest();
   APPInfo.instance.appType = options.edition ?? AppType.domestic;
   APPInfo.instance.version = '1.2.3';
   APPInfo.instance.buildNumber = '45';

@@ -1,0 +1,44 @@
+import type { ComponentChild } from 'preact';
+import { useId } from 'preact/hooks';
+import { usePageState } from '../../core/base/PageState';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import { _InternationPrivacyPageState } from './PrivacyManagePageState';
+import { SettingBaseAppBar } from './SettingAppBar';
+import { SepLine, SettingCommonUI } from './SettingCommonUI';
+import { TapArea } from './SettingPieces';
+import styles from './PrivacyManagePage.module.css';
+
+/** The international privacy page: the privacy policy and the service agreement. */
+export function InternationPrivacyPage(): ComponentChild {
+  const state = usePageState(() => new _InternationPrivacyPageState(), {});
+  const titleId = useId();
+  const policy = zq_localize('PrivacyPolicy');
+  const service = zq_localize('PrivacyServiceProtocol');
+  return (
+    <main
+      class={state.isVx ? `${styles.page} ${styles.white}` : styles.page}
+      aria-labelledby={titleId}
+      data-page="InternationPrivacyPage"
+    >
+      <SettingBaseAppBar
+        backCallBack={() => state.back()}
+        title={zq_localize('MinePrivacy')}
+        isWhiteBgImage
+        titleId={titleId}
+      />
+      <div class={styles.body}>
+        <div class={styles.column} role="group">
+          <TapArea label={policy} onTap={() => state.open('PrivacyPolicy')}>
+            <ZKCommonCell title={policy} radious={SettingCommonUI.topRadius} />
+          </TapArea>
+          <SepLine />
+          <TapArea label={service} onTap={() => state.open('PrivacyServiceProtocol')}>
+            <ZKCommonCell title={service} radious={SettingCommonUI.bottomRadius} />
+          </TapArea>
+          {state.isVx && <SepLine />}
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,78 @@
+import type { ComponentChild } from 'preact';
+import { useId } from 'preact/hooks';
+import { usePageState } from '../../core/base/PageState';
+import type { PageContext } from '../../core/navigation/context';
+import { useGuardedTap } from '../../core/commonui/tapGuard';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { ZQComonButton } from '../../core/commonui/ZQComonButton';
+import { SheetFrame, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import { _PrivacyManagePage } from './PrivacyManagePageState';
+import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingGroup } from './SettingGroup';
+import { TapArea } from './SettingPieces';
+import { useSheetName } from './sheetName';
+import styles from './PrivacyManagePage.module.css';
+
+/** The withdraw sheet's content; it closes itself through its own handle. */
+export function WithDrawAlert(props: {
+  sheet: PageContext;
+  onAgree: () => Promise<void>;
+}): ComponentChild {
+  const titleId = useId();
+  const name = useSheetName(titleId);
+  const cancel = useGuardedTap(() => props.sheet.navigator.pop());
+  // The sheet goes first, then the request: the user sees the answer of the page, not the sheet.
+  const agree = useGuardedTap(async () => {
+    await props.sheet.navigator.pop();
+    await props.onAgree();
+  });
+  return (
+    <div class={styles.withdraw} ref={name}>
+      <h2 id={titleId} class={styles.withdrawTitle}>
+        {zq_localize('PrivacyWithdraw')}
+      </h2>
+      <p class={styles.withdrawTip}>{zq_localize('PrivacyWithdrawTip')}</p>
+      <div class={styles.buttons}>
+        {ZQComonButton.cancelButton(cancel, zq_localize('DontAgreeWith'))}
+        {ZQComonButton.ensureButton(agree, zq_localize('AgreedTo'))}
+      </div>
+    </div>
+  );
+}
+
+/** The privacy home: one group of entries, withdraw listed only while consent is held. */
+export function PrivacyManagePage(): ComponentChild {
+  const state = usePageState(() => new _PrivacyManagePage(), {});
+  const titleId = useId();
+  const showWithDrawAlert = () =>
+    ZQSheet.zq_showModalBottomSheet(state.context, {
+      builder: (sheet) => (
+        <SheetFrame>
+          <WithDrawAlert sheet={sheet} onAgree={() => state.withdraw()} />
+        </SheetFrame>
+      ),
+    });
+  const titles = state.getMap();
+  return (
+    <main class={styles.page} aria-labelledby={titleId} data-page="PrivacyManagePage">
+      <SettingBaseAppBar
+        backCallBack={() => state.back()}
+        title={zq_localize('PrivacyManage')}
+        titleId={titleId}
+      />
+      <div class={styles.body}>
+        <SettingGroup class={styles.group} items={state.getLists()} keyOf={(type) => type}>
+          {(type, radious) => {
+            const title = titles.get(type) ?? '';
+            return (
+              <TapArea label={title} onTap={() => state.tap(type, showWithDrawAlert)}>
+                <ZKCommonCell title={title} radious={radious} />
+              </TapArea>
+            );
+          }}
+        </SettingGroup>
+      </div>
+    </main>
+  );
+}
