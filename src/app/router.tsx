@@ -37,6 +37,12 @@ export const pageModules = {
   CommonPage: new PageModule(() => import('./setting/CommonPage')),
   About: new PageModule(() => import('./setting/AboutPage')),
   placeholder: new PageModule(() => import('./setting/PlaceholderPage')),
+  PrivacyManage: new PageModule(() => import('./setting/PrivacyManagePage')),
+  InternationalPrivacyManage: new PageModule(() => import('./setting/InternationPrivacyPage')),
+  systemAuthManage: new PageModule(() => import('./setting/systemAuth/SystemAuthManagePage')),
+  SystemSceneAuthDeatilPage: new PageModule(
+    () => import('./setting/systemAuth/SystemSceneAuthDeatilPage'),
+  ),
 };
 
 /** The module a route's page comes from; own entries only, so "__proto__" is no route. */
@@ -73,10 +79,21 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
         return placeholder(s);
       }),
     ],
-    ['PrivacyManage', route((s) => placeholder(s))],
+    [
+      'PrivacyManage',
+      route(() => lazyPage(pageModules.PrivacyManage, (m) => <m.PrivacyManagePage />)),
+    ],
     ['About', route(() => lazyPage(pageModules.About, (m) => <m.AboutPage />))],
-    ['systemAuthManage', route((s) => placeholder(s))],
-    ['InternationalPrivacyManage', route((s) => placeholder(s))],
+    [
+      'systemAuthManage',
+      route(() => lazyPage(pageModules.systemAuthManage, (m) => <m.SystemAuthManagePage />)),
+    ],
+    [
+      'InternationalPrivacyManage',
+      route(() =>
+        lazyPage(pageModules.InternationalPrivacyManage, (m) => <m.InternationPrivacyPage />),
+      ),
+    ],
     [
       'PersonInfoCollectDeatilPage',
       route((s) => {
@@ -105,8 +122,10 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       route((s) => {
         const args = RouteArgs.of(s);
         const type = args.required('type', isAuthType, 'a SystemAuthManageType');
-        args.required('status', isAuthStatus, 'a SystemAuthTypeSatatus');
-        return placeholder(s, { type: type.name });
+        const status = args.required('status', isAuthStatus, 'a SystemAuthTypeSatatus');
+        return lazyPage(pageModules.SystemSceneAuthDeatilPage, (m) => (
+          <m.SystemSceneAuthDeatilPage type={type} status={status} />
+        ));
       }),
     ],
     [
