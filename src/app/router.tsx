@@ -36,7 +36,16 @@ export const pageModules = {
   setting: new PageModule(() => import('./setting/SettingPage')),
   CommonPage: new PageModule(() => import('./setting/CommonPage')),
   About: new PageModule(() => import('./setting/AboutPage')),
+  HelpAndFeedBack: new PageModule(() => import('./setting/HelpAndFeedBack')),
+  InternationFeedbackPage: new PageModule(() => import('./setting/HelpAndFeedBack')),
+  DiagnoseLogFeedBackPage: new PageModule(() => import('./setting/DiagnoseLogFeedBackPage')),
   placeholder: new PageModule(() => import('./setting/PlaceholderPage')),
+  PersonInfoCollectPage: new PageModule(() => import('./setting/PersonInfoCollectPage')),
+  PersonInfoCollectDeatilPage: new PageModule(() => import('./setting/PersonInfoCollectPage')),
+  PersonInfoProtectPage: new PageModule(() => import('./setting/PersonInfoProtectPage')),
+  PersonInfoExportPage: new PageModule(() => import('./setting/PersonInfoExportPage')),
+  PermissionHistoryPage: new PageModule(() => import('./setting/PermissionHistoryPage')),
+  PermissionDetailHistoryPage: new PageModule(() => import('./setting/PermissionHistoryPage')),
   PrivacyManage: new PageModule(() => import('./setting/PrivacyManagePage')),
   InternationalPrivacyManage: new PageModule(() => import('./setting/InternationPrivacyPage')),
   systemAuthManage: new PageModule(() => import('./setting/systemAuth/SystemAuthManagePage')),
@@ -76,7 +85,7 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       'HelpAndFeedBack',
       route((s) => {
         RouteArgs.of(s).optional('data', isText, 'text');
-        return placeholder(s);
+        return lazyPage(pageModules.HelpAndFeedBack, (m) => <m.HelpAndFeedBackPage />);
       }),
     ],
     [
@@ -102,21 +111,42 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
           isInstance(PersonInfoDetailModel),
           'a PersonInfoDetailModel',
         );
-        return placeholder(s, { model: model.title });
+        return lazyPage(pageModules.PersonInfoCollectDeatilPage, (m) => (
+          <m.PersonInfoCollectDeatilPage model={model} />
+        ));
       }),
     ],
-    ['InternationFeedbackPage', route((s) => placeholder(s))],
+    [
+      'InternationFeedbackPage',
+      route(() =>
+        lazyPage(pageModules.InternationFeedbackPage, (m) => <m.InternationFeedbackPage />),
+      ),
+    ],
     [
       'PermissionDetailHistoryPage',
       route((s) => {
         const type = RouteArgs.of(s).required('type', isAuthType, 'a SystemAuthManageType');
-        return placeholder(s, { type: type.name });
+        return lazyPage(pageModules.PermissionDetailHistoryPage, (m) => (
+          <m.PermissionDetailHistoryPage type={type} />
+        ));
       }),
     ],
-    ['PersonInfoExportPage', route((s) => placeholder(s))],
-    ['PersonInfoCollectPage', route((s) => placeholder(s))],
-    ['PersonInfoProtectPage', route((s) => placeholder(s))],
-    ['PermissionHistoryPage', route((s) => placeholder(s))],
+    [
+      'PersonInfoExportPage',
+      route(() => lazyPage(pageModules.PersonInfoExportPage, (m) => <m.PersonInfoExportPage />)),
+    ],
+    [
+      'PersonInfoCollectPage',
+      route(() => lazyPage(pageModules.PersonInfoCollectPage, (m) => <m.PersonInfoCollectPage />)),
+    ],
+    [
+      'PersonInfoProtectPage',
+      route(() => lazyPage(pageModules.PersonInfoProtectPage, (m) => <m.PersonInfoProtectPage />)),
+    ],
+    [
+      'PermissionHistoryPage',
+      route(() => lazyPage(pageModules.PermissionHistoryPage, (m) => <m.PermissionHistoryPage />)),
+    ],
     [
       'SystemSceneAuthDeatilPage',
       route((s) => {
@@ -168,9 +198,11 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       'DiagnoseLogFeedBackPage',
       route((s) => {
         const args = RouteArgs.of(s);
-        args.optional('initDevice', isMapValue, 'a map');
+        const initDevice = args.optional('initDevice', isMapValue, 'a map');
         const entryType = args.optional('entryType', isText, 'text');
-        return placeholder(s, { entryType: entryType ?? 'none' });
+        return lazyPage(pageModules.DiagnoseLogFeedBackPage, (m) => (
+          <m.DiagnoseLogFeedBackPage initDevice={initDevice} entryType={entryType} />
+        ));
       }),
     ],
   ]);

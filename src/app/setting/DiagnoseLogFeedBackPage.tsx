@@ -1,0 +1,516 @@
+import { Fragment, type ComponentChild } from 'preact';
+import { useCallback, useId, useRef, useState } from 'preact/hooks';
+import { assetUrl } from '../../core/base/assets';
+import { usePageState } from '../../core/base/PageState';
+import type { PageContext } from '../../core/navigation/context';
+import { useHostPicture } from '../../core/commonui/hostPicture';
+import { useGuardedTap } from '../../core/commonui/tapGuard';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { ZQComonButton } from '../../core/commonui/ZQComonButton';
+import { ZQSheet } from '../../core/commonui/ZQSheet';
+import { unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import {
+  _DiagnoseLoagFeedBackPageState,
+  getImageName,
+  IssueTypeString,
+  IssueTypeValues,
+  PurchaseChannelTypeString,
+  PurchaseChannelTypeValues,
+  shortSerial,
+  type DiagnoseLogFeedBackPageProps,
+  type FeedbackDevice,
+  type FeedbackSheet,
+  type IssueAttachment,
+} from './DiagnoseLogFeedBackPageState';
+import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingCommonUI } from './SettingCommonUI';
+import { TapArea } from './SettingPieces';
+import styles from './DiagnoseLogFeedBackPage.module.css';
+
+export type { DiagnoseLogFeedBackPageProps };
+
+/** Names the sheet's dialog by its heading, once the content is inside it. */
+function useSheetLabel(titleId: string): (el: HTMLElement | null) => void {
+  return useCallback(
+    (el: HTMLElement | null) => el?.closest('dialog')?.setAttribute('aria-labelledby', titleId),
+    [titleId],
+  );
+}
+
+function Radio({ chosen }: { chosen: boolean }): ComponentChild {
+  return (
+    <img class={styles.radio} src={assetUrl(getImageName(chosen))} width={20} height={20} alt="" />
+  );
+}
+
+/** A row of a choice list: a radio whose name holds what the row shows. */
+function ChoiceRow(props: {
+  label: string;
+  chosen: boolean;
+  onChoose: () => void;
+  children: ComponentChild;
+}): ComponentChild {
+  const tap = useGuardedTap(props.onChoose);
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={props.chosen ? 'true' : 'false'}
+      aria-label={props.label}
+      class={styles.choice}
+      onClick={tap}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function CancelButton({ close, text }: { close: () => void; text: string }): ComponentChild {
+  const tap = useGuardedTap(close);
+  return <div class={styles.cancel}>{ZQComonButton.cancelButton(tap, zq_localize(text))}</div>;
+}
+
+function IssueTypeSheet(props: {
+  state: _DiagnoseLoagFeedBackPageState;
+  close: () => void;
+}): ComponentChild {
+  const { state, close } = props;
+  const titleId = useId();
+  return (
+    <div class={styles.panel} ref={useSheetLabel(titleId)} data-zq-feedback-sheet="issueType">
+      <h2 id={titleId} class={styles.sheetTitle}>
+        {zq_localize('ZQVDeviceErrorTypeSelection')}
+      </h2>
+      <div class={styles.flex} />
+      <div
+        class={styles.list}
+        role="radiogroup"
+        aria-labelledby={titleId}
+        style={{ height: `${state.issueTypeListHeight}px` }}
+        data-zq-list=""
+      >
+        {IssueTypeValues.map((type, index) => {
+          const key = IssueTypeString.typeString(type);
+          const text = zq_localize(key);
+          const chosen = state.issueTypeKey === key;
+          return (
+            <Fragment key={key}>
+              {index > 0 && SettingCommonUI.sepLine}
+              <ChoiceRow
+                label={text}
+                chosen={chosen}
+                onChoose={() => {
+                  state.chooseIssueType(type);
+                  close();
+                }}
+              >
+                <ZKCommonCell title={text} trailing={<Radio chosen={chosen} />} />
+              </ChoiceRow>
+            </Fragment>
+          );
+        })}
+      </div>
+      <div class={styles.flex} />
+      <CancelButton close={close} text="UndoMerge" />
+    </div>
+  );
+}
+
+function PurchaseChannelSheet(props: {
+  state: _DiagnoseLoagFeedBackPageState;
+  close: () => void;
+}): ComponentChild {
+  const { state, close } = props;
+  const titleId = useId();
+  return (
+    <div
+      class={`${styles.panel} ${styles.channelPanel}`}
+      ref={useSheetLabel(titleId)}
+      data-zq-feedback-sheet="purchaseChannel"
+    >
+      <h2 id={titleId} class={styles.sheetTitle}>
+        {zq_localize('ZQVPurchaseChannel')}
+      </h2>
+      <div class={styles.channelList} role="radiogroup" aria-labelledby={titleId}>
+        {PurchaseChannelTypeValues.map((type, index) => {
+          const key = PurchaseChannelTypeString.typeString(type);
+          const text = zq_localize(key);
+          const chosen = state.purchaseChannelKey === key;
+          return (
+            <Fragment key={key}>
+              {index > 0 && SettingCommonUI.sepLine}
+              <ChoiceRow
+                label={text}
+                chosen={chosen}
+                onChoose={() => {
+                  state.choosePurchaseChannel(type);
+                  close();
+                }}
+              >
+                <span class={styles.channelRow}>
+                  <span class={styles.channelText}>{text}</span>
+                  <Radio chosen={chosen} />
+                </span>
+              </ChoiceRow>
+            </Fragment>
+          );
+        })}
+      </div>
+      <CancelButton close={close} text="UndoMerge" />
+    </div>
+  );
+}
+
+function DevicePicture({ bytes }: { bytes: Uint8Array | null }): ComponentChild {
+  const picture = useHostPicture(bytes);
+  return picture.src ? (
+    <img class={styles.devicePicture} src={picture.src} alt="" onError={picture.onError} />
+  ) : (
+    <span class={styles.devicePicture} data-zq-empty-picture="" />
+  );
+}
+
+function DeviceSheet(props: {
+  state: _DiagnoseLoagFeedBackPageState;
+  close: () => void;
+}): ComponentChild {
+  const { state, close } = props;
+  const titleId = useId();
+  const heights = state.deviceSheetHeights;
+  return (
+    <div
+      class={styles.panel}
+      style={{ maxHeight: `${heights.panel}px` }}
+      ref={useSheetLabel(titleId)}
+      data-zq-feedback-sheet="devices"
+    >
+      <h2 id={titleId} class={styles.sheetTitle}>
+        {zq_localize('ZQVDeviceSelection')}
+      </h2>
+      <div class={styles.flex} />
+      <div
+        class={styles.list}
+        role="radiogroup"
+        aria-labelledby={titleId}
+        style={{ height: `${heights.list}px` }}
+        data-zq-list=""
+      >
+        {state.devList.map((device: FeedbackDevice, index) => {
+          const chosen = state.isChosenDevice(device);
+          const name = device.devName ?? '';
+          const serial = device.devSN !== undefined ? shortSerial(device.devSN) : undefined;
+          return (
+            <Fragment key={index}>
+              {index > 0 && SettingCommonUI.sepLine}
+              <ChoiceRow
+                label={serial !== undefined ? `${name}, ${serial}` : name}
+                chosen={chosen}
+                onChoose={() => {
+                  state.chooseDevice(device);
+                  close();
+                }}
+              >
+                <ZKCommonCell
+                  title={name}
+                  subTitle={serial}
+                  leading={<DevicePicture bytes={device.devImg} />}
+                  mainTitlePriority={10}
+                  radious={SettingCommonUI.allRadius}
+                  trailing={<Radio chosen={chosen} />}
+                />
+              </ChoiceRow>
+            </Fragment>
+          );
+        })}
+      </div>
+      <div class={styles.flex} />
+      <CancelButton close={close} text="UndoMerge" />
+    </div>
+  );
+}
+
+function NoDeviceSheet({ close }: { close: () => void }): ComponentChild {
+  const titleId = useId();
+  return (
+    <div
+      class={`${styles.panel} ${styles.noDevicePanel}`}
+      ref={useSheetLabel(titleId)}
+      data-zq-feedback-sheet="noDevice"
+    >
+      <h2 id={titleId} class={styles.sheetTitle}>
+        {zq_localize('ZQVDeviceSelection')}
+      </h2>
+      <div style={{ flex: 6 }} />
+      <img
+        class={styles.noDeviceImage}
+        src={assetUrl('images/common_product_default.png')}
+        width={120}
+        height={120}
+        alt=""
+      />
+      <div style={{ flex: 2 }} />
+      <p class={styles.noDeviceText}>{zq_localize('ZQVNODeviceCurrently')}</p>
+      <div style={{ flex: 2 }} />
+      <CancelButton close={close} text="UndoMerge" />
+    </div>
+  );
+}
+
+function NoIssueTypeSheet({ close }: { close: () => void }): ComponentChild {
+  const titleId = useId();
+  return (
+    <div
+      class={`${styles.panel} ${styles.alertPanel}`}
+      ref={useSheetLabel(titleId)}
+      data-zq-feedback-sheet="noIssueType"
+    >
+      <p id={titleId} class={styles.alertText}>
+        {zq_localize('ZQVPleaseSelecteOneIssueType')}
+      </p>
+      <CancelButton close={close} text="ConfirmVRJ8P15E" />
+    </div>
+  );
+}
+
+/** Opens one of the form's sheets; each closes itself through its own handle. */
+function openSheet(state: _DiagnoseLoagFeedBackPageState, sheet: FeedbackSheet): void {
+  unawaited(
+    ZQSheet.zq_showModalBottomSheet(state.context, {
+      builder: (own: PageContext) => {
+        const close = () => unawaited(own.navigator.pop());
+        switch (sheet) {
+          case 'issueType':
+            return <IssueTypeSheet state={state} close={close} />;
+          case 'purchaseChannel':
+            return <PurchaseChannelSheet state={state} close={close} />;
+          case 'devices':
+            return <DeviceSheet state={state} close={close} />;
+          case 'noDevice':
+            return <NoDeviceSheet close={close} />;
+          case 'noIssueType':
+            return <NoIssueTypeSheet close={close} />;
+        }
+      },
+    }),
+  );
+}
+
+function AttachmentTile(props: {
+  attachment: IssueAttachment;
+  index: number;
+  onDelete: () => void;
+}): ComponentChild {
+  const picture = useHostPicture(props.attachment.imgData);
+  const remove = useGuardedTap(props.onDelete);
+  const kind = zq_localize(props.attachment.videoFlag ? 'Video' : 'Picture');
+  return (
+    <div class={styles.slot} role="listitem" data-zq-attachment="">
+      <div class={styles.tile}>
+        {picture.src ? (
+          <img class={styles.thumb} src={picture.src} alt="" onError={picture.onError} />
+        ) : (
+          <span class={styles.thumb} data-zq-empty-picture="" />
+        )}
+        {props.attachment.videoFlag && (
+          <img
+            class={styles.play}
+            src={assetUrl('images/common_icon_video_play24.png')}
+            width={48}
+            height={48}
+            alt=""
+            data-zq-video=""
+          />
+        )}
+      </div>
+      <button
+        type="button"
+        class={styles.delete}
+        aria-label={`${zq_localize('Delete')} ${kind} ${props.index + 1}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          remove();
+        }}
+      >
+        <img src={assetUrl('images/common_delete_size16.png')} width={16} height={16} alt="" />
+      </button>
+    </div>
+  );
+}
+
+function AddTile({ onAdd, label }: { onAdd: () => Promise<void>; label: string }): ComponentChild {
+  const add = useGuardedTap(onAdd);
+  return (
+    <button
+      type="button"
+      class={styles.add}
+      aria-label={label}
+      onClick={(event) => {
+        event.stopPropagation();
+        add();
+      }}
+    >
+      <img src={assetUrl('images/navbar_icon_deviceadd.png')} width={24} height={24} alt="" />
+    </button>
+  );
+}
+
+function ReportButton({ state }: { state: _DiagnoseLoagFeedBackPageState }): ComponentChild {
+  const report = useGuardedTap(() => state.report());
+  return (
+    <div class={styles.report}>
+      {ZQComonButton.customButton(
+        state.reportColor,
+        report,
+        '#FFFFFF',
+        zq_localize('ZQVTheProblemOfFeedbackWithLog'),
+      )}
+    </div>
+  );
+}
+
+const CONTROLS = 'button, input, textarea, [role="button"], [role="radio"]';
+
+/** The diagnostic log feedback form: device, issue, description, attachments, report. */
+export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): ComponentChild {
+  const description = useRef<HTMLTextAreaElement>(null);
+  const composing = useRef(false);
+  const state = usePageState(() => {
+    const s = new _DiagnoseLoagFeedBackPageState();
+    s.unfocus = () => description.current?.blur();
+    s.showSheet = (sheet) => openSheet(s, sheet);
+    return s;
+  }, props);
+  // The screen's height, taken at the first build; the sheets size themselves from it.
+  useState(() => state.setScreenHeight(window.innerHeight));
+  const titleId = useId();
+  const descId = useId();
+  const counterId = useId();
+
+  const please = zq_localize('ZQVPleaseChooseOne');
+  const deviceValue = state.deviceTitle ?? please;
+  const issueKey = state.issueTypeKey;
+  const issueValue = issueKey !== undefined ? zq_localize(issueKey) : please;
+  const channelKey = state.purchaseChannelKey;
+  const channelValue = channelKey !== undefined ? zq_localize(channelKey) : please;
+  const deviceTitle = zq_localize('Device');
+  const issueTitle = zq_localize('ZQVDeviceErrorTypeSelection');
+  const channelTitle = zq_localize('ZQVPurchaseChannel');
+
+  const onInput = (event: Event) => {
+    const field = event.currentTarget as HTMLTextAreaElement;
+    // The limit applies once a composed character is complete, never to half of one.
+    if (composing.current) return;
+    const kept = state.changeDescription(field.value);
+    if (kept !== field.value) field.value = kept;
+  };
+
+  return (
+    <main class={styles.page} aria-labelledby={titleId} data-page="DiagnoseLogFeedBackPage">
+      <SettingBaseAppBar
+        backCallBack={() => state.back()}
+        title={zq_localize('ZQVErrorLogFeedback')}
+        titleId={titleId}
+      />
+      <div
+        class={styles.scroll}
+        onClick={(event) => {
+          if (!(event.target as Element).closest(CONTROLS)) state.unfocus();
+        }}
+      >
+        <p class={styles.tint}>{zq_localize('ZQVDiagnoseLogDescriptionTint')}</p>
+        <div class={styles.row}>
+          <TapArea label={`${deviceTitle}, ${deviceValue}`} onTap={() => state.tapDeviceRow()}>
+            <ZKCommonCell
+              title={deviceTitle}
+              rightTitle={deviceValue}
+              mainTitlePriority={3}
+              radious={SettingCommonUI.allRadius}
+              trailing={state.hasInitDevice ? '' : undefined}
+            />
+          </TapArea>
+        </div>
+        <div class={styles.row}>
+          <TapArea label={`${issueTitle}, ${issueValue}`} onTap={() => state.tapIssueTypeRow()}>
+            <ZKCommonCell
+              title={issueTitle}
+              rightTitle={issueValue}
+              required
+              mainTitlePriority={4}
+              radious={SettingCommonUI.allRadius}
+            />
+          </TapArea>
+        </div>
+        <div class={styles.descHead}>
+          <label id={descId} for={`${descId}-field`} class={styles.descLabel}>
+            {zq_localize('ZQVQuestionDesc')}
+          </label>
+          <span
+            id={counterId}
+            class={state.counterIsFull ? `${styles.counter} ${styles.full}` : styles.counter}
+            data-zq-counter=""
+          >
+            {state.counterText}
+          </span>
+        </div>
+        <div class={styles.descBox}>
+          <textarea
+            ref={description}
+            id={`${descId}-field`}
+            class={styles.desc}
+            placeholder={zq_localize('ZQVPleaseDescQuestionBriefly')}
+            aria-describedby={counterId}
+            value={state.description}
+            onInput={onInput}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(event) => {
+              composing.current = false;
+              onInput(event);
+            }}
+          />
+        </div>
+        <p class={styles.attachLabel}>{zq_localize('ZQVIssueAttachmentsTint')}</p>
+        <div
+          class={styles.attachments}
+          role="list"
+          aria-label={zq_localize('ZQVIssueAttachmentsTint')}
+        >
+          {state.attachments.map((a, index) => (
+            <AttachmentTile
+              key={a.id}
+              attachment={a}
+              index={index}
+              onDelete={() => state.removeAttachment(a.id)}
+            />
+          ))}
+          {state.showsAddTile && (
+            <div class={styles.slot} role="listitem">
+              <AddTile
+                onAdd={() => state.chooseIssueAttach()}
+                label={zq_localize('ZQVIssueAttachmentsTint')}
+              />
+            </div>
+          )}
+        </div>
+        {state.isOverSeas ? (
+          <div class={styles.row}>
+            <TapArea
+              label={`${channelTitle}, ${channelValue}`}
+              onTap={() => state.tapPurchaseChannelRow()}
+            >
+              <ZKCommonCell
+                title={channelTitle}
+                rightTitle={channelValue}
+                mainTitlePriority={5}
+                radious={SettingCommonUI.allRadius}
+              />
+            </TapArea>
+          </div>
+        ) : (
+          <div class={styles.channelSpace} aria-hidden="true" />
+        )}
+        <ReportButton state={state} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,436 @@
+import { PageState } from '../../core/base/PageState';
+import { describeValue } from '../../core/base/errors';
+import type { CodecValue } from '../../core/codec';
+import { entry, expectBytes, expectList, expectString, optional } from '../../core/bridge/check';
+import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
+import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
+import { unawaited } from '../../core/crash/report';
+import { SettingCommonBiz } from './SettingCommonBiz';
+
+/** The kind of problem; the form stores its key. */
+export enum IssueType {
+  screenFlicker = 0,
+  blackScreen = 1,
+  netAbnormal = 2,
+  thermalAbnormal = 3,
+  runtimeAbnormal = 4,
+  other = 5,
+}
+
+export const IssueTypeValues: readonly IssueType[] = [
+  IssueType.screenFlicker,
+  IssueType.blackScreen,
+  IssueType.netAbnormal,
+  IssueType.thermalAbnormal,
+  IssueType.runtimeAbnormal,
+  IssueType.other,
+];
+
+export const IssueTypeString = {
+  typeString(type: IssueType): string {
+    switch (type) {
+      case IssueType.screenFlicker:
+        return 'ZQVScreenFlickerMacro';
+      case IssueType.blackScreen:
+        return 'ZQVBlackScreenMacro';
+      case IssueType.netAbnormal:
+        return 'ZQVConnectionAbnormalMacro';
+      case IssueType.thermalAbnormal:
+        return 'ZQVThermalAbnormalMacro';
+      case IssueType.runtimeAbnormal:
+        return 'ZQVAPPRuntimeAbnormalMacro';
+      case IssueType.other:
+        return 'Others';
+    }
+  },
+};
+
+/** Where the device was bought; the form stores its key. */
+export enum PurchaseChannelType {
+  Amazon = 0,
+  Store = 1,
+  Other = 2,
+}
+
+export const PurchaseChannelTypeValues: readonly PurchaseChannelType[] = [
+  PurchaseChannelType.Amazon,
+  PurchaseChannelType.Store,
+  PurchaseChannelType.Other,
+];
+
+export const PurchaseChannelTypeString = {
+  typeString(type: PurchaseChannelType): string {
+    switch (type) {
+      case PurchaseChannelType.Amazon:
+        return 'ZQVPurchaseChannelAmazonMacro';
+      case PurchaseChannelType.Store:
+        return 'ZQVPurchaseChannelStoreMacro';
+      case PurchaseChannelType.Other:
+        return 'Others';
+    }
+  },
+};
+
+/** The form map the host receives; entries appear only once set. */
+export type FeedbackForm = { [key: string]: CodecValue };
+
+/** A device of the host's list, its picture still as bytes for the view's picture helper. */
+export type FeedbackDevice = {
+  devName?: string;
+  devModelName?: string;
+  devSN?: string;
+  devFirmCode?: string;
+  devImg: Uint8Array | null;
+};
+
+/** A picked picture or video; `id` keys its tile, so a deletion never moves another's picture. */
+export type IssueAttachment = {
+  id: number;
+  imgData: Uint8Array | null;
+  videoFlag: boolean;
+  filePath: string;
+};
+
+export const DESCRIPTION_LIMIT = 200;
+export const MAX_ATTACHMENT_TILES = 4;
+export const ISSUE_ROW_HEIGHT = 64;
+export const DEVICE_ROW_HEIGHT = 72;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Characters as a user sees them (grapheme clusters). */
+export function characterCount(text: string): number {
+  let n = 0;
+  for (const _ of segmenter.segment(text)) n++;
+  return n;
+}
+
+/** `text` cut to at most `limit` characters, never inside one. */
+export function limitCharacters(text: string, limit: number): string {
+  let n = 0;
+  for (const { index } of segmenter.segment(text)) {
+    if (n === limit) return text.slice(0, index);
+    n++;
+  }
+  return text;
+}
+
+/** The serial as the device list shows it: its last nine characters. */
+export function shortSerial(serial: string): string {
+  const parts = Array.from(segmenter.segment(serial), (s) => s.segment);
+  return parts.length > 9 ? parts.slice(-9).join('') : serial;
+}
+
+/** The issue-type list box: the Part's height, but never less than one row (it scrolls). */
+export function issueTypeListHeight(screenHeight: number): number {
+  return Math.max(ISSUE_ROW_HEIGHT, (screenHeight * 9) / 16 - 65 - 135);
+}
+
+/** The device sheet's panel limit and list box; the list keeps at least one row. */
+export function deviceSheetHeights(
+  screenHeight: number,
+  count: number,
+): { panel: number; list: number } {
+  const limit = Math.min((screenHeight * 9) / 16 - 65, count * DEVICE_ROW_HEIGHT + 132);
+  const list = Math.max(DEVICE_ROW_HEIGHT, Math.min(count * DEVICE_ROW_HEIGHT, limit - 132));
+  return { panel: Math.max(limit, list + 132), list };
+}
+
+function optionalText(map: unknown, key: string, what: string): string | undefined {
+  return optional(entry(map, key), expectString, `${what} "${key}"`);
+}
+
+function isMapLike(value: unknown): boolean {
+  return (
+    value instanceof Map ||
+    (typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      !ArrayBuffer.isView(value))
+  );
+}
+
+function expectMapLike(value: unknown, what: string): void {
+  if (!isMapLike(value))
+    throw new TypeError(`${what}: expected a map, got ${describeValue(value)}`);
+}
+
+const DEVICE_TEXT_KEYS = ['devName', 'devModelName', 'devSN', 'devFirmCode'] as const;
+
+/** A device map of "fetchDevInfoList"; texts must be texts and the picture bytes. */
+export function readDevice(
+  value: unknown,
+  what = 'setting.fetchDevInfoList device',
+): FeedbackDevice {
+  expectMapLike(value, what);
+  const device: FeedbackDevice = {
+    devImg: optional(entry(value, 'devImg'), expectBytes, `${what} "devImg"`) ?? null,
+  };
+  for (const key of DEVICE_TEXT_KEYS) {
+    const text = optionalText(value, key, what);
+    if (text !== undefined) device[key] = text;
+  }
+  return device;
+}
+
+let nextAttachmentId = 1;
+
+/** An attachment map of "chooseIssueAttachments"; the file path is what the host attaches. */
+export function readAttachment(value: unknown): IssueAttachment {
+  const what = 'setting.chooseIssueAttachments item';
+  expectMapLike(value, what);
+  const videoFlag = entry(value, 'videoFlag');
+  if (videoFlag !== undefined && videoFlag !== null && typeof videoFlag !== 'boolean')
+    throw new TypeError(`${what} "videoFlag": expected a boolean, got ${describeValue(videoFlag)}`);
+  return {
+    id: nextAttachmentId++,
+    imgData: optional(entry(value, 'imgData'), expectBytes, `${what} "imgData"`) ?? null,
+    videoFlag: videoFlag === true,
+    filePath: expectString(entry(value, 'filePath'), `${what} "filePath"`),
+  };
+}
+
+export type DiagnoseLogFeedBackPageProps = {
+  initDevice?: Map<unknown, unknown> | Record<string, unknown>;
+  entryType?: string;
+};
+
+/** The radio image of a row of the issue, channel and device lists. */
+export function getImageName(chosen: boolean): string {
+  if (!chosen) return 'images/common_radiobutton_nor.png';
+  return ZQCoreAppInfoAPI.appType === AppType.vx
+    ? 'images/common_radiobutton_sel_vx.png'
+    : 'images/common_radiobutton_sel.png';
+}
+
+/** The sheets the page opens; the view draws them. */
+export type FeedbackSheet =
+  'issueType' | 'purchaseChannel' | 'devices' | 'noDevice' | 'noIssueType';
+
+/** The diagnostic log feedback form. */
+export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBackPageProps> {
+  form: FeedbackForm = {};
+  description = '';
+  attachments: IssueAttachment[] = [];
+  devList: FeedbackDevice[] = [];
+  descriptionCopy = '';
+  screenHeight = 0;
+  /** Set by the view: takes the keyboard focus from the description. */
+  unfocus: () => void = () => undefined;
+  /** Set by the view: shows one of the page's sheets. */
+  showSheet: (sheet: FeedbackSheet) => void = () => undefined;
+
+  override initState(): void {
+    this.description = typeof this.form.issueDesc === 'string' ? this.form.issueDesc : '';
+    this.descriptionCopy = this.description;
+    this.setUpDevice();
+  }
+
+  private setUpDevice(): void {
+    const given = this.widget.initDevice;
+    if (given === undefined || given === null) {
+      unawaited(this.fetchDevList());
+      this.form.diagnosticPage = false;
+      return;
+    }
+    const what = 'route "DiagnoseLogFeedBackPage" "initDevice"';
+    const name = optionalText(given, 'devName', what);
+    const serial = optionalText(given, 'devSN', what);
+    if (name !== undefined) this.form.devName = name;
+    if (serial !== undefined) this.form.devSN = serial;
+    const push = entry(given, 'pushFromDiagnostic');
+    if (push !== undefined && push !== null && typeof push !== 'boolean')
+      throw new TypeError(
+        `${what} "pushFromDiagnostic": expected a boolean, got ${describeValue(push)}`,
+      );
+    this.form.diagnosticPage = typeof push === 'boolean' ? push : true;
+    const model = optionalText(given, 'devModelName', what);
+    const firm = optionalText(given, 'devFirmCode', what);
+    if (model !== undefined) this.form.devModelName = model;
+    if (firm !== undefined) this.form.devFirmCode = firm;
+  }
+
+  get hasInitDevice(): boolean {
+    return this.widget.initDevice !== undefined && this.widget.initDevice !== null;
+  }
+
+  get isOverSeas(): boolean {
+    return ZQCoreAppInfoAPI.appType === AppType.overSeas;
+  }
+
+  /** The report button's colour in the running edition. */
+  get reportColor(): string {
+    switch (ZQCoreAppInfoAPI.appType) {
+      case AppType.vx:
+        return '#02854E';
+      case AppType.other:
+        return '#FF5600';
+      default:
+        return '#1075E4';
+    }
+  }
+
+  /** The list is read when the sheet opens; no rebuild for it. */
+  async fetchDevList(): Promise<void> {
+    const content = await ZQCoreSettingAPI.fetchDevInfoList();
+    if (content === undefined || content === null) return;
+    const list = expectList(content, 'setting.fetchDevInfoList "content"');
+    this.devList = list.map((d) => readDevice(d));
+  }
+
+  setScreenHeight(height: number): void {
+    if (this.screenHeight === 0) this.screenHeight = height;
+  }
+
+  // Device entries --------------------------------------------------------------------------
+
+  get deviceTitle(): string | undefined {
+    return typeof this.form.devName === 'string' ? this.form.devName : undefined;
+  }
+
+  /** Only a device whose serial is the form's is chosen; no serial in the form marks none. */
+  isChosenDevice(device: FeedbackDevice): boolean {
+    const serial = this.form.devSN;
+    return typeof serial === 'string' && device.devSN === serial;
+  }
+
+  tapDeviceRow(): void {
+    this.unfocus();
+    if (this.hasInitDevice) return;
+    this.showDevSelectionListView();
+  }
+
+  showDevSelectionListView(): void {
+    this.showSheet(this.devList.length === 0 ? 'noDevice' : 'devices');
+  }
+
+  get deviceSheetHeights(): { panel: number; list: number } {
+    return deviceSheetHeights(this.screenHeight, this.devList.length);
+  }
+
+  /** Copies the device's entries; a field it lacks leaves no entry of an earlier choice. */
+  chooseDevice(device: FeedbackDevice): void {
+    this.setState(() => {
+      for (const key of ['devModelName', 'devFirmCode', 'devSN', 'devName'] as const) {
+        const value = device[key];
+        if (value === undefined) delete this.form[key];
+        else this.form[key] = value;
+      }
+    });
+  }
+
+  // Issue type and purchase channel -----------------------------------------------------------
+
+  get issueTypeKey(): string | undefined {
+    const key = this.form.issueType;
+    return typeof key === 'string' && key !== '' ? key : undefined;
+  }
+
+  get purchaseChannelKey(): string | undefined {
+    const key = this.form.purchaseChannel;
+    return typeof key === 'string' && key !== '' ? key : undefined;
+  }
+
+  get issueTypeListHeight(): number {
+    return issueTypeListHeight(this.screenHeight);
+  }
+
+  tapIssueTypeRow(): void {
+    this.unfocus();
+    this.showSheet('issueType');
+  }
+
+  chooseIssueType(type: IssueType): void {
+    this.setState(() => (this.form.issueType = IssueTypeString.typeString(type)));
+  }
+
+  tapPurchaseChannelRow(): void {
+    this.unfocus();
+    if (this.isOverSeas) this.showSheet('purchaseChannel');
+  }
+
+  choosePurchaseChannel(type: PurchaseChannelType): void {
+    if (!this.isOverSeas) return;
+    this.setState(() => (this.form.purchaseChannel = PurchaseChannelTypeString.typeString(type)));
+  }
+
+  // Description --------------------------------------------------------------------------------
+
+  /** The text as the field keeps it: the limit counts characters as seen and never cuts one. */
+  changeDescription(text: string): string {
+    const kept = limitCharacters(text, DESCRIPTION_LIMIT);
+    this.setState(() => {
+      this.description = kept;
+      this.descriptionCopy = kept;
+      this.form.issueDesc = kept;
+    });
+    return kept;
+  }
+
+  get descriptionCount(): number {
+    return characterCount(this.descriptionCopy);
+  }
+
+  get counterText(): string {
+    return `${new Intl.NumberFormat().format(this.descriptionCount)}/${DESCRIPTION_LIMIT}`;
+  }
+
+  get counterIsFull(): boolean {
+    return this.descriptionCount >= DESCRIPTION_LIMIT;
+  }
+
+  // Attachments --------------------------------------------------------------------------------
+
+  get showsAddTile(): boolean {
+    return this.attachments.length < MAX_ATTACHMENT_TILES;
+  }
+
+  /** Behind the privacy gate; every returned item is appended, in order. */
+  chooseIssueAttach(): Promise<void> {
+    this.unfocus();
+    return SettingCommonBiz.getUserPrivacy(async () => {
+      const content = await ZQCoreSettingAPI.chooseIssueAttachments();
+      const list = expectList(content, 'setting.chooseIssueAttachments "content"');
+      if (list.length === 0 || !this.mounted) return;
+      const added = list.map(readAttachment);
+      this.setState(() => (this.attachments = [...this.attachments, ...added]));
+    }, this);
+  }
+
+  removeAttachment(id: number): void {
+    this.unfocus();
+    this.setState(() => (this.attachments = this.attachments.filter((a) => a.id !== id)));
+  }
+
+  // Report ------------------------------------------------------------------------------------
+
+  get entryType(): string {
+    return this.widget.entryType ?? 'ContactUS';
+  }
+
+  /** The report button: the promise covers the host's `shareLog`, so a report goes once. */
+  async report(): Promise<void> {
+    this.form.additionalLog = true;
+    await this.executeIssueReport();
+  }
+
+  async executeIssueReport(): Promise<void> {
+    if (this.form.issueType === undefined || this.form.issueType === null) {
+      this.showSheet('noIssueType');
+      unawaited(ZQCoreEventAPI.diagnosticsShareEvent(this.entryType));
+      return;
+    }
+    // Attachments the user took out must not travel with a later report.
+    if (this.attachments.length > 0)
+      this.form.attachPathArr = this.attachments.map((a) => a.filePath);
+    else delete this.form.attachPathArr;
+    const sent = ZQCoreSettingAPI.shareLog({ ...this.form });
+    unawaited(ZQCoreEventAPI.diagnosticsShareEvent(this.entryType));
+    await sent;
+  }
+
+  back(): void {
+    unawaited(this.context.navigator.pop());
+  }
+}

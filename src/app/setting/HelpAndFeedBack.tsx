@@ -1,0 +1,105 @@
+import type { ComponentChild } from 'preact';
+import { useId } from 'preact/hooks';
+import { usePageState } from '../../core/base/PageState';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import {
+  _HelpAndFeedBackPageState,
+  _InternationFeedbackPageState,
+  type HelpCorners,
+  type HelpItem,
+} from './HelpAndFeedBackState';
+import { SettingBaseAppBar } from './SettingAppBar';
+import { SepLine, SettingCommonUI } from './SettingCommonUI';
+import { Gap, TapArea } from './SettingPieces';
+import styles from './HelpAndFeedBack.module.css';
+
+const radius = (corners: HelpCorners) =>
+  corners === 'top'
+    ? SettingCommonUI.topRadius
+    : corners === 'bottom'
+      ? SettingCommonUI.bottomRadius
+      : corners === 'all'
+        ? SettingCommonUI.allRadius
+        : undefined;
+
+/** A row that opens what its title names; taps wait for the whole action. */
+function HelpRow(props: {
+  title: string;
+  subTitle?: string;
+  corners: HelpCorners;
+  onTap: () => Promise<void>;
+}): ComponentChild {
+  const title = zq_localize(props.title);
+  const subTitle = props.subTitle ? zq_localize(props.subTitle) : undefined;
+  return (
+    <TapArea label={subTitle ? `${title}, ${subTitle}` : title} onTap={props.onTap}>
+      <ZKCommonCell title={title} subTitle={subTitle} radious={radius(props.corners)} />
+    </TapArea>
+  );
+}
+
+/** Help and support: contact rows of the edition and the diagnostic log feedback. */
+export function HelpAndFeedBackPage(): ComponentChild {
+  const state = usePageState(() => new _HelpAndFeedBackPageState(), {});
+  const titleId = useId();
+  const renderItem = (item: HelpItem, index: number): ComponentChild => {
+    if (item.kind === 'sep') return <SepLine key={index} />;
+    if (item.kind === 'gap') return <Gap key={index} />;
+    const row = state.row(item.id);
+    return (
+      <HelpRow
+        key={item.id}
+        title={row.title}
+        subTitle={row.subTitle}
+        corners={row.corners}
+        onTap={() => state.tap(item.id)}
+      />
+    );
+  };
+  return (
+    <main
+      class={state.isVx ? `${styles.page} ${styles.white}` : styles.page}
+      aria-labelledby={titleId}
+      data-page="HelpAndFeedBackPage"
+    >
+      <SettingBaseAppBar
+        backCallBack={() => state.back()}
+        title={zq_localize(state.title)}
+        isWhiteBgImage
+        titleId={titleId}
+      />
+      <div class={styles.scroll}>
+        <div class={styles.column}>{state.items.map(renderItem)}</div>
+      </div>
+    </main>
+  );
+}
+
+/** The overseas contact page: mail and Facebook. */
+export function InternationFeedbackPage(): ComponentChild {
+  const state = usePageState(() => new _InternationFeedbackPageState(), {});
+  const titleId = useId();
+  return (
+    <main class={styles.page} aria-labelledby={titleId} data-page="InternationFeedbackPage">
+      <SettingBaseAppBar
+        backCallBack={() => state.back()}
+        title={zq_localize('TheProblemOfFeedback')}
+        titleId={titleId}
+      />
+      <div class={styles.scroll}>
+        <div class={styles.column}>
+          {state.rows.map((row, index) => [
+            index > 0 && <SepLine key={`sep${index}`} />,
+            <HelpRow
+              key={row.id}
+              title={row.title}
+              corners={row.corners}
+              onTap={() => state.tap(row.id)}
+            />,
+          ])}
+        </div>
+      </div>
+    </main>
+  );
+}
