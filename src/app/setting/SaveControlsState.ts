@@ -6,6 +6,7 @@ import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { ZQResult } from '../../core/bridge/ZQResult';
 import { ZqFlutterCommonui } from '../../core/commonui/hud';
+import { withTimeout, ZQTimeoutError } from '../../core/commonui/withTimeout';
 import { reportUncaught, unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { SettingCommonBiz } from './SettingCommonBiz';
@@ -108,9 +109,17 @@ export class _ClearCacheButtonState extends PageState<object> {
     return SettingCommonBiz.getUserPrivacy(async () => {
       unawaited(ZqFlutterCommonui.showLodingHUD(zq_localize('Cleans')));
       await new Promise((resolve) => setTimeout(resolve, CLEAR_DELAY_MS));
-      const clearing = ZQCoreSettingAPI.clearLocalCache();
+      // The loading notice never stays up for good: no answer in time counts as a failure.
+      const clearing = withTimeout(ZQCoreSettingAPI.clearLocalCache(), 'setting.clearLocalCache');
       unawaited(ZQCoreEventAPI.clearLocalCacheEvent());
-      const reply = await clearing;
+      let reply: Awaited<typeof clearing>;
+      try {
+        reply = await clearing;
+      } catch (error) {
+        if (!(error instanceof ZQTimeoutError)) throw error;
+        unawaited(ZqFlutterCommonui.showErrorHUD(zq_localize('CleanUpFail')));
+        return;
+      }
       if (ZQResult.success(reply)) {
         unawaited(ZqFlutterCommonui.showSuccessHUD(zq_localize('CleanUpSuccess')));
         this.setState(() => (this.cacheSizeText = EMPTY_CACHE));

@@ -60,21 +60,40 @@ describe('SettingBaseAppBar', () => {
     },
   );
 
-  it('lets a long centred title reach 34 points into the back area, which still takes the taps there', () => {
-    const { heading, backCallBack } = bar(AppType.overSeas, {
+  it.each([
+    ['the arrow is shown', true, 56 - 16],
+    ['the slot is empty', false, 56 - 34],
+  ])(
+    'lets a long centred title reach into the back area up to the arrow when %s, and the area still takes the taps',
+    (_what, showLeading, edge) => {
+      const { heading, backCallBack, header } = bar(AppType.overSeas, {
+        title: 'A title long enough to run out of room in the bar',
+        showLeading,
+      });
+      const box = heading.getBoundingClientRect();
+      expect([box.left, 375 - box.right]).toEqual([edge, edge]);
+      if (showLeading) {
+        const arrow = header.querySelector('img')!.getBoundingClientRect();
+        expect(arrow.right).toBeLessThanOrEqual(box.left);
+      }
+      const hit = document.elementFromPoint(30, box.top + box.height / 2)!;
+      fireEvent.click(hit);
+      expect(backCallBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps a long title clear of the actions', () => {
+    const { heading } = bar(AppType.domestic, {
       title: 'A title long enough to run out of room in the bar',
+      rightBtnArr: [<button key="r">Reset</button>],
     });
-    const box = heading.getBoundingClientRect();
-    expect([box.left, 375 - box.right]).toEqual([56 - 34, 56 - 34]);
-    const hit = document.elementFromPoint(30, box.top + box.height / 2)!;
-    expect(hit.closest('button')?.getAttribute('aria-label')).toBe('back');
-    fireEvent.click(hit);
-    expect(backCallBack).toHaveBeenCalledTimes(1);
+    const reset = screen.getByRole('button', { name: 'Reset' }).getBoundingClientRect();
+    expect(heading.getBoundingClientRect().right).toBeLessThanOrEqual(reset.left);
   });
 
   it('runs backCallBack from anywhere in the 56-point back area', () => {
     const { backCallBack, header } = bar(AppType.domestic);
-    const back = screen.getByRole('button', { name: 'back' });
+    const back = screen.getByRole('button', { name: '返回' });
     const box = back.getBoundingClientRect();
     expect([box.left, box.width, box.height]).toEqual([
       0,
@@ -88,18 +107,20 @@ describe('SettingBaseAppBar', () => {
     expect(backCallBack).toHaveBeenCalledTimes(1);
   });
 
-  it('with showLeading false draws no arrow but the back area still runs backCallBack', () => {
-    const { backCallBack } = bar(AppType.other, { showLeading: false });
-    const back = screen.getByRole('button', { name: 'back' });
-    expect(back.querySelector('img')).toBeNull();
-    expect(back.getBoundingClientRect().width).toBe(56);
-    fireEvent.click(back);
+  it('with showLeading false draws no arrow and offers no control, but the back area still runs backCallBack', () => {
+    const { backCallBack, header } = bar(AppType.other, { showLeading: false });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(header.querySelector('img')).toBeNull();
+    const hit = document.elementFromPoint(28, 28)!;
+    expect(hit.getBoundingClientRect().width).toBe(56);
+    expect(hit.closest('[tabindex]')).toBeNull();
+    fireEvent.click(hit);
     expect(backCallBack).toHaveBeenCalledTimes(1);
   });
 
   it('with isBigTitle has no back area', () => {
     const { backCallBack, header } = bar(AppType.overSeas, { isBigTitle: true });
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     fireEvent.click(header.querySelector('div > div')!);
     expect(backCallBack).not.toHaveBeenCalled();
   });
@@ -112,10 +133,15 @@ describe('SettingBaseAppBar', () => {
     'on %s with isWhiteBgImage %s has the picture %s, stretched',
     (edition, isWhiteBgImage, image) => {
       const { header } = bar(edition, { isWhiteBgImage });
-      const style = getComputedStyle(header);
-      expect(style.backgroundImage).toMatch(image);
-      expect(style.backgroundColor).toBe('rgb(247, 247, 247)');
-      if (edition === AppType.vx) expect(style.backgroundSize).toBe('100% 100%');
+      expect(getComputedStyle(header).backgroundColor).toBe('rgb(247, 247, 247)');
+      const picture = header.querySelector<HTMLElement>('[data-zq-bar-picture]');
+      const style = picture ? getComputedStyle(picture) : undefined;
+      expect(style?.backgroundImage ?? 'none').toMatch(image);
+      if (style) {
+        expect(style.backgroundSize).toBe('100% 100%');
+        const [w, h] = [picture!.offsetWidth, picture!.offsetHeight];
+        expect([w, h]).toEqual([375, header.offsetHeight]);
+      }
     },
   );
 

@@ -5,19 +5,26 @@ import styles from './SettingPieces.module.css';
 
 export { styles as pieceStyles };
 
-/** A tap area around a row; the row itself takes no taps. Taps while its action runs are ignored. */
+/**
+ * A tap area around a row; the row itself takes no taps. Taps while its action runs are ignored.
+ * Its name is what the row shows (title, value, subtitle); give `label` only to content with no
+ * text of its own.
+ */
 export function TapArea(props: {
   onTap: () => unknown;
   label?: string;
+  /** Not yet usable: announced as such, and taps do nothing. */
+  disabled?: boolean;
   children: ComponentChildren;
 }): ComponentChild {
-  const tap = useGuardedTap(props.onTap);
+  const tap = useGuardedTap(props.disabled ? undefined : props.onTap);
   return (
     <div
       class={styles.tap}
       role="button"
       tabIndex={0}
       aria-label={props.label}
+      aria-disabled={props.disabled ? 'true' : undefined}
       onClick={tap}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -30,6 +37,56 @@ export function TapArea(props: {
     </div>
   );
 }
+
+type PullState = { startY: number; barHeight: number };
+const pulls = new WeakMap<HTMLElement, PullState>();
+
+function setZoom(page: HTMLElement | null, zoom: number): void {
+  page?.style.setProperty('--zq-bar-zoom', zoom > 1 ? String(zoom) : '1');
+}
+
+function barHeightIn(page: HTMLElement | null): number {
+  return page?.querySelector<HTMLElement>('[data-zq-app-bar]')?.offsetHeight || 80;
+}
+
+/**
+ * Handlers for a page's scroller: pulled past its top, the bar's picture above zooms with the
+ * pull (a finger drag down at the top, or the rubber band of a WebView that bounces).
+ */
+export const pullToZoom = {
+  onTouchStart(event: TouchEvent) {
+    const el = event.currentTarget as HTMLElement;
+    const touch = event.touches[0];
+    if (!touch || event.touches.length > 1) return;
+    pulls.set(el, { startY: touch.clientY, barHeight: barHeightIn(el.parentElement) });
+  },
+  onTouchMove(event: TouchEvent) {
+    const el = event.currentTarget as HTMLElement;
+    const pull = pulls.get(el);
+    const touch = event.touches[0];
+    if (!pull || !touch) return;
+    if (el.scrollTop > 0) {
+      // Scrolled down first: the pull counts from where the list reached its top.
+      pull.startY = touch.clientY;
+      return;
+    }
+    const distance = Math.max(0, touch.clientY - pull.startY);
+    setZoom(el.parentElement, 1 + distance / pull.barHeight);
+  },
+  onTouchEnd(event: TouchEvent) {
+    const el = event.currentTarget as HTMLElement;
+    pulls.delete(el);
+    setZoom(el.parentElement, 1);
+  },
+  onTouchCancel(event: TouchEvent) {
+    pullToZoom.onTouchEnd(event);
+  },
+  onScroll(event: Event) {
+    const el = event.currentTarget as HTMLElement;
+    if (pulls.has(el) && el.scrollTop >= 0) return;
+    setZoom(el.parentElement, 1 + Math.max(0, -el.scrollTop) / barHeightIn(el.parentElement));
+  },
+};
 
 /** Space between groups of rows. */
 export function Gap(): ComponentChild {

@@ -8,3 +8,4 @@ export * from './ZQSingleColumnPicker';
 export * from './ZQReportInfoEditor';
 export * from './tapGuard';
 export * from './hostPicture';
+export * from './withTimeout';

@@ -59,11 +59,16 @@ export type ZQTextStyle = {
   readonly fontWeight?: number;
 };
 
+/** A font size in points, following the user's text size. */
+export function scaledFontSize(points: number): string {
+  return `calc(${points}px * var(--zq-text-scale, 1))`;
+}
+
 export function textStyleCss(style: ZQTextStyle | undefined): CSSProperties {
   const css: CSSProperties = {};
   if (!style) return css;
   if (style.color !== undefined) css.color = style.color;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = scaledFontSize(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   return css;
 }

@@ -15,7 +15,7 @@ export class ZqFlutterLanguage {
     return table;
   }
 
-  /** The host's current language; asked at start-up, used for nothing. */
+  /** The host's current language; asked at start-up, it names the document's language. */
   async currentLanguage(): Promise<string | null> {
     const language = await ZqFlutterLanguagePlatform.instance.currentLanguage();
     if (language !== null && typeof language !== 'string') {
@@ -27,8 +27,23 @@ export class ZqFlutterLanguage {
   /** Loads the table and the language; the table is stored only once both have arrived. */
   async setup(): Promise<void> {
     const table = await this.loadLocalize();
-    await this.currentLanguage();
+    const language = await this.currentLanguage();
     Singleton.instance.localizeMap = table;
+    const tag = documentLanguageOf(language);
+    if (tag && typeof document !== 'undefined') document.documentElement.lang = tag;
+  }
+}
+
+/**
+ * The language tag for `<html lang>` from the host's code ("en", "zh_CN", "zh-Hans"), so screen
+ * readers speak the texts in their language; nothing for a code that is no language tag.
+ */
+export function documentLanguageOf(code: string | null): string | undefined {
+  if (!code) return undefined;
+  try {
+    return Intl.getCanonicalLocales(code.trim().replaceAll('_', '-'))[0];
+  } catch {
+    return undefined;
   }
 }
 

@@ -77,7 +77,18 @@ describe('ZKCommonCell', () => {
     expect(span.getBoundingClientRect().height).toBeCloseTo(expected * lineHeight(span), 0);
     expect(getComputedStyle(span).webkitLineClamp).toBe(String(expected));
     expect(span.scrollHeight).toBeGreaterThan(span.clientHeight);
+    // Chromium draws the "…" of a clamped text only when it is not aligned to the right.
+    expect(getComputedStyle(span).textAlign).toBe('start');
+  });
+
+  it('aligns a right text that is not cut to the right end', () => {
+    const { container } = render(<ZKCommonCell title="T" rightTitle="V1.2.3" />);
+    const span = parts(container).right.querySelector('span')!;
     expect(getComputedStyle(span).textAlign).toBe('right');
+    expect(span.getBoundingClientRect().right).toBeCloseTo(
+      parts(container).right.getBoundingClientRect().right - 16,
+      0,
+    );
   });
 
   it('lets a right text of a few lines take its natural height under a high limit', () => {

@@ -1,4 +1,5 @@
 import type { ComponentChild, CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { assetUrl } from '../../base/assets';
 import { ZQRadius } from '../styles';
 import styles from './ZKCommonCell.module.css';
@@ -30,12 +31,35 @@ function shareOf(tenths: number): string | undefined {
   return `calc((100% - ${GAP}px) * ${tenths / 10})`;
 }
 
+/**
+ * Marks a line-clamped text that is cut: Chromium draws no "…" for clamped text aligned to the
+ * right, so a cut text is aligned to the start, where its lines are full anyway.
+ */
+function useClampMark(): { current: HTMLSpanElement | null } {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const mark = () => {
+      el.removeAttribute('data-zq-cut');
+      if (el.scrollHeight > el.clientHeight + 1) el.setAttribute('data-zq-cut', '');
+    };
+    mark();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(mark);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  return ref;
+}
+
 /** The list row of every screen; it takes no tap handler, pages wrap it in their own tap area. */
 export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
   const rightTitleLines = props.rightTitleLines ?? ZKCommonCellDefaults.rightTitleLines;
   const priority = props.mainTitlePriority ?? ZKCommonCellDefaults.mainTitlePriority;
   const required = props.required ?? ZKCommonCellDefaults.required;
   const hasTrailing = props.trailing !== undefined && props.trailing !== null;
+  const rightTitleRef = useClampMark();
 
   // A side with no share of its own (priority 10 for the right, 0 for the left) keeps its natural width.
   const leftStyle: CSSProperties =
@@ -80,7 +104,11 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
       </div>
       <div class={styles.right} style={rightStyle} data-zq-part="right">
         {props.rightTitle !== undefined && props.rightTitle !== null && (
-          <span class={styles.rightTitle} style={{ WebkitLineClamp: String(rightTitleLines) }}>
+          <span
+            ref={rightTitleRef}
+            class={styles.rightTitle}
+            style={{ WebkitLineClamp: String(rightTitleLines) }}
+          >
             {props.rightTitle}
           </span>
         )}
