@@ -142,6 +142,9 @@ export function platformKinds(platform: Platform): PermissionKind[] {
     : ['photo', 'camera', 'voice', 'bluetooth', 'location', 'localnetwork'];
 }
 
+/** A kind the app has not used in the recent 30 days: its history is empty. */
+export const UNUSED_KIND: PermissionKind = 'location';
+
 export const PERSON_INFO: { key: string; title: Worded; value: string }[] = [
   { key: 'name', title: { zh: '姓名', en: 'Name' }, value: 'Lin Wei' },
   { key: 'phone', title: { zh: '手机号', en: 'Phone' }, value: '138****5620' },

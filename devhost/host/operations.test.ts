@@ -457,6 +457,27 @@ describe('records, album and HUD', () => {
     expect(records.savedImage).toHaveBeenCalledWith(imageBytes);
   });
 
+  it('refuses the picture and keeps the album as it was while saving fails', async () => {
+    const { ctx, records } = fakeContext();
+    ctx.state.saveFails = true;
+    const args = { imageBytes: new Uint8Array([1]), quality: 100, name: null };
+    expect(await reply(ctx, 'media.saveImage', args)).toEqual(REFUSED);
+    expect(records.savedImage).not.toHaveBeenCalled();
+  });
+
+  it('has no use of the unused kind: no count and an empty history', async () => {
+    const { ctx } = fakeContext();
+    const times = (await reply(ctx, 'privacy.fetchSystemAuthTimes', {})) as {
+      data: { system: { type: string; count: number }[] };
+    };
+    expect(times.data.system.find((e) => e.type === 'location')?.count).toBe(0);
+    expect(times.data.system.find((e) => e.type === 'camera')?.count).toBeGreaterThan(0);
+    expect(await reply(ctx, 'privacy.fetchSystemAuthDeatil', { type: 'location' })).toEqual({
+      code: '1',
+      data: { detail: [] },
+    });
+  });
+
   it.each([
     [{ type: 'loading', message: '正在清理…' }, ['loading', '正在清理…']],
     [{ type: 'hide', message: '' }, ['hide', '']],

@@ -6,6 +6,7 @@ import {
   PERMISSION_NAMES,
   PERSON_INFO,
   SCENES,
+  UNUSED_KIND,
   attachmentPath,
   platformKinds,
   type AttachmentSpec,
@@ -421,7 +422,7 @@ const CORE: Record<string, Handler> = {
   },
   'privacy.fetchSystemAuthDeatil': (args, ctx) => {
     const kind = kindArg(args);
-    if (!kind) return ok({ detail: [] });
+    if (!kind || kind === UNUSED_KIND) return ok({ detail: [] });
     const groups = permissionHistory(
       kind,
       ctx.state.recordSeed,
@@ -434,7 +435,8 @@ const CORE: Record<string, Handler> = {
     ok({
       system: platformKinds(ctx.settings.platform).map((kind) => ({
         type: kind,
-        count: permissionUseCount(kind, ctx.state.recordSeed, ctx.today()),
+        count:
+          kind === UNUSED_KIND ? 0 : permissionUseCount(kind, ctx.state.recordSeed, ctx.today()),
       })),
     }),
   'privacy.fetchPersonInfo': (_a, ctx) =>
@@ -452,7 +454,7 @@ const CORE: Record<string, Handler> = {
   },
   'media.saveImage': (args, ctx) => {
     const bytes = field(args, 'imageBytes');
-    if (!(bytes instanceof Uint8Array)) return refused();
+    if (!(bytes instanceof Uint8Array) || ctx.state.saveFails) return refused();
     ctx.records.savedImage(bytes);
     return ok();
   },

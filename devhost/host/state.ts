@@ -51,6 +51,8 @@ export interface HostState {
   /** Per-scene switches, keyed "kind:sceneKey"; scenes without an entry use their default. */
   scenes: Record<string, boolean>;
   recordSeed: number;
+  /** The album refuses every picture, as a full or locked phone does. */
+  saveFails: boolean;
 }
 
 export function defaultState(): HostState {
@@ -87,6 +89,7 @@ export function defaultState(): HostState {
     gas: { cycle: 0, currency: 'CNY', unitPrice: '1.00' },
     scenes: {},
     recordSeed: 20240601,
+    saveFails: false,
   };
 }
 
@@ -172,5 +175,6 @@ export function deserializeState(raw: unknown): HostState {
     },
     scenes,
     recordSeed: Number.isInteger(r.recordSeed) ? (r.recordSeed as number) : base.recordSeed,
+    saveFails: bool('saveFails'),
   };
 }

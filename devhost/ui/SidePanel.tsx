@@ -148,13 +148,14 @@ function Configuration({ host }: { host: DevHost }): ComponentChild {
   );
 }
 
-type FlagKey = 'consent' | 'devicesPresent' | 'productionServer' | 'mailEnable';
+type FlagKey = 'consent' | 'devicesPresent' | 'productionServer' | 'mailEnable' | 'saveFails';
 
 const FLAGS: [FlagKey, string][] = [
   ['consent', 'Consent given'],
   ['devicesPresent', 'Devices present'],
   ['productionServer', 'Production server'],
   ['mailEnable', 'Mail available'],
+  ['saveFails', 'Album save fails'],
 ];
 
 function Scenario({ host }: { host: DevHost }): ComponentChild {

@@ -1,0 +1,142 @@
+import { PageState } from '../../core/base/PageState';
+import type { ZQRadius } from '../../core/commonui/styles';
+import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
+import { reportUncaught, unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import {
+  DetailCellViewModel,
+  PermissionDetailSectionModel,
+  PermissionHistroyModel,
+  type PermissonDetailRowModel,
+} from './PermissionHistoryModel';
+import { SettingCommonUI } from './SettingCommonUI';
+import {
+  SystemAuthManageType,
+  systemAuthName,
+  toZQPrvaicyType,
+} from './systemAuth/SystemAuthModel';
+
+// Counts read the same in every language: "#,##0" as in en_US.
+const countFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** A kind's display name; the empty text for a kind without one. */
+export const authTypeName = systemAuthName;
+
+/** Fills every placeholder of `text` with `value`. */
+function fillAll(text: string, value: string): string {
+  return text.replaceAll(SettingCommonUI.placeTag, () => value);
+}
+
+function fillFirst(text: string, ...values: string[]): string {
+  let result = text;
+  for (const value of values) result = result.replace(SettingCommonUI.placeTag, () => value);
+  return result;
+}
+
+export class _PermissionHistoryPageState extends PageState<object> {
+  list: PermissionHistroyModel[] = [];
+
+  override initState(): void {
+    unawaited(this.initData());
+  }
+
+  /** The counts in the host's order; an unreadable answer leaves the list empty. */
+  async initData(): Promise<void> {
+    let list: PermissionHistroyModel[];
+    try {
+      list = PermissionHistroyModel.listFrom(await ZQCorePrivacyAPI.fetchSystemAuthTimes());
+    } catch (error) {
+      reportUncaught(error);
+      return;
+    }
+    this.setState(() => (this.list = list));
+  }
+
+  /** "PermisionVisited" with the count as "#,##0". */
+  sumSubTitlt(count: number): string {
+    return fillAll(zq_localize('PermisionVisited'), countFormat.format(count));
+  }
+
+  /** A row of an unknown kind has no detail the host could answer. */
+  canOpen(model: PermissionHistroyModel): boolean {
+    return model.type !== SystemAuthManageType.none;
+  }
+
+  open(model: PermissionHistroyModel): Promise<unknown> {
+    if (!this.canOpen(model)) return Promise.resolve();
+    return this.context.navigator.push('PermissionDetailHistoryPage', { type: model.type });
+  }
+
+  goSystemSetting(): Promise<unknown> {
+    return ZQCorePrivacyAPI.goSystemSetting();
+  }
+
+  back(): void {
+    unawaited(this.context.navigator.pop());
+  }
+}
+
+export type PermissionDetailHistoryPageProps = { type: SystemAuthManageType };
+
+export class _PermissionDetailHistoryPageState extends PageState<PermissionDetailHistoryPageProps> {
+  list: DetailCellViewModel[] = [];
+  isEmpty = false;
+
+  override initState(): void {
+    unawaited(this.initData());
+  }
+
+  /** The groups flattened; a malformed answer changes nothing, an empty one shows the empty state. */
+  async initData(): Promise<void> {
+    let list: DetailCellViewModel[];
+    try {
+      const groups = await ZQCorePrivacyAPI.fetchSystemAuthDeatil(
+        toZQPrvaicyType(this.widget.type),
+      );
+      list = DetailCellViewModel.flatten(groups.map((g) => PermissionDetailSectionModel.from(g)));
+    } catch (error) {
+      reportUncaught(error);
+      return;
+    }
+    this.setState(() => {
+      this.list = list;
+      this.isEmpty = list.length === 0;
+    });
+  }
+
+  /** The kind's name and the history text, with no space between. */
+  get title(): string {
+    return `${authTypeName(this.widget.type)}${zq_localize('PermissionVisitedHistory')}`;
+  }
+
+  rowTitle(row: PermissonDetailRowModel): string {
+    return `${row.sceneDesc} ${fillAll(zq_localize('PermisionUse'), row.permissionDesc)}`;
+  }
+
+  rowSubTitle(row: PermissonDetailRowModel): string {
+    if (!row.isEnable) return fillFirst(zq_localize('PermissionReject'), row.count);
+    if (row.seconds !== '0') {
+      return fillFirst(zq_localize('PermisionAllowWithSeconds'), row.count, row.seconds);
+    }
+    return fillFirst(zq_localize('PermisionAllow'), row.count);
+  }
+
+  rowDate(row: PermissonDetailRowModel): string {
+    return `${row.dateString} ${row.timeString}`;
+  }
+
+  corners(item: DetailCellViewModel): ZQRadius | undefined {
+    if (item.isFirst && item.isLast) return SettingCommonUI.allRadius;
+    if (item.isFirst) return SettingCommonUI.topRadius;
+    if (item.isLast) return SettingCommonUI.bottomRadius;
+    return undefined;
+  }
+
+  goSystemSetting(): Promise<unknown> {
+    return ZQCorePrivacyAPI.goSystemSetting();
+  }
+
+  back(): void {
+    unawaited(this.context.navigator.pop());
+  }
+}

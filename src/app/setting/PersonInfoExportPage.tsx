@@ -1,0 +1,122 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { usePageState } from '../../core/base/PageState';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { ZQComonButton } from '../../core/commonui/ZQComonButton';
+import { SheetFrame, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
+import { unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import type { PageContext } from '../../core/navigation/context';
+import { _PersonInfoExportPageState } from './PersonInfoExportPageState';
+import { GuardedPill, personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
+import { drawBoxPicture } from './personInfoPicture';
+import { SepLine, SettingCommonUI } from './SettingCommonUI';
+
+/** The confirmation sheet; `onGone` runs when it leaves the screen however it was closed. */
+function ExportSheet(props: {
+  sheet: PageContext;
+  onExport: () => Promise<void>;
+  onGone: () => void;
+}): ComponentChild {
+  const gone = useRef(props.onGone);
+  gone.current = props.onGone;
+  useEffect(() => () => gone.current(), []);
+  const titleId = 'zq-export-sheet-title';
+  return (
+    <SheetFrame>
+      <div class={styles.sheetPanel} role="group" aria-labelledby={titleId}>
+        <h2 id={titleId} class={styles.sheetTitle}>
+          {zq_localize('ZTInfoExport')}
+        </h2>
+        <p class={styles.sheetText}>{zq_localize('ZTWillGenerationInfoPicAndSaveToAlbum')}</p>
+        <div class={styles.sheetButtons}>
+          <GuardedPill
+            onTap={() => props.sheet.navigator.pop()}
+            make={(tap) => ZQComonButton.cancelButton(tap, zq_localize('UndoMerge'))}
+          />
+          <GuardedPill
+            onTap={props.onExport}
+            make={(tap) => ZQComonButton.ensureButton(tap, zq_localize('ZTExportAction'))}
+          />
+        </div>
+      </div>
+    </SheetFrame>
+  );
+}
+
+/**
+ * Opens the export sheet; the promise settles when the sheet is gone and any export it started
+ * has ended, so the page's button ignores taps meanwhile.
+ */
+export function clickExport(state: _PersonInfoExportPageState): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let exporting = false;
+    unawaited(
+      ZQSheet.zq_showModalBottomSheet(state.context, {
+        builder: (sheet) => (
+          <ExportSheet
+            sheet={sheet}
+            onExport={async () => {
+              exporting = true;
+              await sheet.navigator.pop();
+              try {
+                await state.exportConfirmed();
+              } finally {
+                resolve();
+              }
+            }}
+            onGone={() => {
+              if (!exporting) resolve();
+            }}
+          />
+        ),
+      }),
+    );
+    // A page that is gone opens no sheet.
+    if (!state.mounted) resolve();
+  });
+}
+
+/** The personal information the host holds, and its export as a picture into the album. */
+export function PersonInfoExportPage(): ComponentChild {
+  const state = usePageState(() => new _PersonInfoExportPageState(), {});
+  const box = useRef<HTMLDivElement>(null);
+  state.drawPicture = async () => (box.current ? drawBoxPicture(box.current) : null);
+  const count = state.list.length;
+  return (
+    <PrivacyPageFrame
+      page="PersonInfoExportPage"
+      title={zq_localize('PrivacyInfoExport')}
+      onBack={() => state.back()}
+    >
+      <div class={styles.scroll}>
+        <div ref={box} class={styles.exportBox} role="list" data-zq-export-box="">
+          {state.list.map((item, index) => (
+            <div key={index} role="listitem" aria-label={`${item.title} ${item.value}`}>
+              {index > 0 && <SepLine />}
+              <ZKCommonCell
+                title={item.title}
+                rightTitle={item.value}
+                trailing={<span />}
+                radious={index === count - 1 ? SettingCommonUI.bottomRadius : undefined}
+              />
+            </div>
+          ))}
+        </div>
+        <div class={styles.exportButton}>
+          <GuardedPill
+            onTap={() => clickExport(state)}
+            make={(tap) =>
+              ZQComonButton.customButton(
+                '#FFFFFF',
+                tap,
+                '#000000',
+                zq_localize('ExportPersonalInfo'),
+              )
+            }
+          />
+        </div>
+      </div>
+    </PrivacyPageFrame>
+  );
+}

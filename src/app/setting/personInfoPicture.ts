@@ -1,0 +1,33 @@
+/** The largest canvas iOS draws, in pixels (4096 × 4096). */
+export const MAX_CANVAS_PIXELS = 16_777_216;
+
+/**
+ * The drawing scale for a box of `width` × `height` points: the device pixel ratio, or the
+ * largest scale whose canvas still fits the limit.
+ */
+export function pictureScale(width: number, height: number, pixelRatio: number): number {
+  const area = width * height;
+  if (area <= 0) return pixelRatio;
+  return Math.min(pixelRatio, Math.sqrt(MAX_CANVAS_PIXELS / area));
+}
+
+/**
+ * Draws `box` as it is on screen into PNG bytes at the device pixel ratio. The drawing library
+ * is loaded here, on the first export, so it never weighs on start-up.
+ */
+export async function drawBoxPicture(
+  box: HTMLElement,
+  pixelRatio: number = window.devicePixelRatio || 1,
+): Promise<Uint8Array | null> {
+  const { width, height } = box.getBoundingClientRect();
+  if (width <= 0 || height <= 0) return null;
+  const { domToBlob } = await import('modern-screenshot');
+  const blob = await domToBlob(box, {
+    scale: pictureScale(width, height, pixelRatio),
+    type: 'image/png',
+    // The module uses the system's fonts only: nothing to fetch and embed.
+    font: false,
+  });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return bytes.length > 0 ? bytes : null;
+}
