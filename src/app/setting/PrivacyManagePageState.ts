@@ -103,7 +103,9 @@ export class _PrivacyManagePage extends PageState<object> {
   /** Opens the system permissions; without consent only after the privacy gate. */
   async clickSystem(): Promise<void> {
     const open = () =>
-      unawaited(this.context.navigator.push('systemAuthManage', undefined, { withContainer: false }));
+      unawaited(
+        this.context.navigator.push('systemAuthManage', undefined, { withContainer: false }),
+      );
     if (this.isAgreePrivacy) {
       open();
       return;

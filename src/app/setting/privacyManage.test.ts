@@ -96,7 +96,10 @@ describe('privacy home taps', () => {
     h.host.calls.length = 0;
     await h.state.tap(T.system, () => undefined);
     await h.host.flush();
-    expect(h.host.methods()).toEqual(['privacy.isUserAgreePrivacy', 'privacy.showUserPrivacyAlert']);
+    expect(h.host.methods()).toEqual([
+      'privacy.isUserAgreePrivacy',
+      'privacy.showUserPrivacyAlert',
+    ]);
     expect(h.navigator.pageCount).toBe(pages);
     expect(h.state.getLists().includes(T.withDraw)).toBe(withDraw);
   });
@@ -147,7 +150,10 @@ describe('withdrawing consent', () => {
     // The gate is no longer skipped: the host's alert is asked for.
     h.host.calls.length = 0;
     await h.state.clickSystem();
-    expect(h.host.methods()).toEqual(['privacy.isUserAgreePrivacy', 'privacy.showUserPrivacyAlert']);
+    expect(h.host.methods()).toEqual([
+      'privacy.isUserAgreePrivacy',
+      'privacy.showUserPrivacyAlert',
+    ]);
     expect(h.navigator.pageCount).toBe(1);
   });
 
