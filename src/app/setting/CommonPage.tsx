@@ -13,39 +13,45 @@ import {
   type CommonItem,
 } from './CommonPageState';
 import { ClearCacheButton, SaveToLocalSwitch, SaveVisibleLightSwitch } from './SaveControls';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 import { openUnitChooser } from './SettingPage';
-import { Gap, pieceStyles, TapArea } from './SettingPieces';
+import { Gap, pieceStyles, pullToZoom, TapArea } from './SettingPieces';
 import type { UnitKind } from './UnitTypes';
 
 const modes = [RemoteControlType.local, RemoteControlType.remoteDevice] as const;
 
-function openRemoteControlChooser(state: _CommonPageState): void {
+function openRemoteControlChooser(state: _CommonPageState): Promise<void> {
   const texts = modes.map((m) => RemoteControlTypeString.typeStr(m));
-  unawaited(
-    ZQSheet.zq_showModalBottomSheet(state.context, {
-      builder: (sheet) => {
-        // The sheet closes itself: its own handle closes it once and never the page beneath.
-        const close = () => unawaited(sheet.navigator.pop());
-        return (
-          <SheetFrameBox>
-            <RemoteControlChooserBox
-              title={zq_localize('RemoteControlMode')}
-              options={texts}
-              current={RemoteControlTypeString.typeStr(state.currentMode)}
-              onChoose={(text) => {
-                unawaited(state.chooseMode(modes[texts.indexOf(text)] ?? RemoteControlType.local));
-                close();
-              }}
-              onCancel={close}
-            />
-          </SheetFrameBox>
-        );
-      },
-    }),
-  );
+  return new Promise((resolve) => {
+    let change: Promise<void> = Promise.resolve();
+    unawaited(
+      ZQSheet.zq_showModalBottomSheet(state.context, {
+        // The row stays busy until the sheet has gone and the chosen mode has been answered.
+        onClosed: () => void change.then(resolve, resolve),
+        builder: (sheet) => {
+          // The sheet closes itself: its own handle closes it once and never the page beneath.
+          const close = () => unawaited(sheet.navigator.pop());
+          return (
+            <SheetFrameBox>
+              <RemoteControlChooserBox
+                title={zq_localize('RemoteControlMode')}
+                options={texts}
+                current={RemoteControlTypeString.typeStr(state.currentMode)}
+                onChoose={(text) => {
+                  change = state.chooseMode(modes[texts.indexOf(text)] ?? RemoteControlType.local);
+                  unawaited(change);
+                  close();
+                }}
+                onCancel={close}
+              />
+            </SheetFrameBox>
+          );
+        },
+      }),
+    );
+  });
 }
 
 /** A row that opens its target only behind the privacy gate, and only while the page is there. */
@@ -59,9 +65,9 @@ function gated(state: _CommonPageState, action: () => unknown): () => Promise<vo
 /** General settings: capture mode, saving, units, report information and gas parameters. */
 export function CommonPage(): ComponentChild {
   const state = usePageState(() => new _CommonPageState(), {});
+  const titleId = usePageTitleId();
   const unitRow = (kind: UnitKind, title: string, corners: 'top' | 'bottom') => (
     <TapArea
-      label={zq_localize(title)}
       onTap={() =>
         openUnitChooser(
           state,
@@ -93,11 +99,7 @@ export function CommonPage(): ComponentChild {
         return <ClearCacheButton key={index} />;
       case 'remoteControl':
         return (
-          <TapArea
-            key={index}
-            label={zq_localize('RemoteControlMode')}
-            onTap={gated(state, () => openRemoteControlChooser(state))}
-          >
+          <TapArea key={index} onTap={gated(state, () => openRemoteControlChooser(state))}>
             <ZKCommonCell
               title={zq_localize('RemoteControlMode')}
               subTitle={zq_localize('RemoteControlDetailTint')}
@@ -119,11 +121,7 @@ export function CommonPage(): ComponentChild {
         );
       case 'reportBasicInfo':
         return (
-          <TapArea
-            key={index}
-            label={zq_localize('SettingReportBasicInfo')}
-            onTap={gated(state, () => state.openReportBasicInfo())}
-          >
+          <TapArea key={index} onTap={gated(state, () => state.openReportBasicInfo())}>
             <ZKCommonCell
               title={zq_localize('SettingReportBasicInfo')}
               subTitle={zq_localize('SettingReportBasicInfoDetailTint')}
@@ -135,10 +133,7 @@ export function CommonPage(): ComponentChild {
         return (
           <section key={index} aria-label={zq_localize('AcousticCamera')}>
             <h2 class={pieceStyles.heading}>{zq_localize('AcousticCamera')}</h2>
-            <TapArea
-              label={zq_localize('SettingGasLeakageBasicInfo')}
-              onTap={gated(state, () => state.openGasLeakage())}
-            >
+            <TapArea onTap={gated(state, () => state.openGasLeakage())}>
               <ZKCommonCell
                 title={zq_localize('SettingGasLeakageBasicInfo')}
                 subTitle={zq_localize('SettingGasLeakageBasicInfoDetailTint')}
@@ -151,8 +146,9 @@ export function CommonPage(): ComponentChild {
   };
 
   return (
-    <div
+    <main
       class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
+      aria-labelledby={titleId}
       data-page="CommonPage"
     >
       <SettingBaseAppBar
@@ -160,9 +156,9 @@ export function CommonPage(): ComponentChild {
         title={zq_localize('General')}
         isWhiteBgImage
       />
-      <div class={pieceStyles.scroll}>
+      <div class={pieceStyles.scroll} {...pullToZoom}>
         <div class={pieceStyles.column}>{state.items.map(renderItem)}</div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -8,7 +8,7 @@ import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { UnitChooserCard } from './ChooserSheet';
 import { SaveToLocalSwitch, SaveVisibleLightSwitch, ClearCacheButton } from './SaveControls';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { SepLine } from './SettingCommonUI';
 import {
@@ -17,7 +17,7 @@ import {
   type HomeItem,
   type SettingPageProps,
 } from './SettingPageState';
-import { Gap, pieceStyles, TapArea } from './SettingPieces';
+import { Gap, pieceStyles, pullToZoom, TapArea } from './SettingPieces';
 import type { UnitKind } from './UnitTypes';
 
 export type { SettingPageProps };
@@ -29,7 +29,11 @@ export const cornerRadius: Record<Corners, ZQRadius | undefined> = {
   all: ZQRadius.all(8),
 };
 
-/** Opens the unit chooser for `kind` on the page; a choice closes it at once. */
+/**
+ * Opens the unit chooser for `kind` on the page; a choice closes it at once. Resolves once the
+ * sheet has gone and the chosen unit's change has been answered, so the row that opened it
+ * ignores taps meanwhile.
+ */
 export function openUnitChooser(
   state: {
     context: _SettingPageState['context'];
@@ -38,28 +42,34 @@ export function openUnitChooser(
   },
   kind: UnitKind,
   options: readonly string[],
-): void {
-  unawaited(
-    ZQSheet.zq_showModalBottomSheet(state.context, {
-      builder: (sheet) => (
-        <UnitChooserCard
-          title={zq_localize(kind === 'temperature' ? 'TempUnit' : 'DistanceUnit')}
-          options={options}
-          current={state.unitText(kind)}
-          onChoose={(option) => {
-            unawaited(state.changeUnit(kind, option));
-            unawaited(sheet.navigator.pop());
-          }}
-          onCancel={() => unawaited(sheet.navigator.pop())}
-        />
-      ),
-    }),
-  );
+): Promise<void> {
+  return new Promise((resolve) => {
+    let change: Promise<void> = Promise.resolve();
+    unawaited(
+      ZQSheet.zq_showModalBottomSheet(state.context, {
+        onClosed: () => void change.then(resolve, resolve),
+        builder: (sheet) => (
+          <UnitChooserCard
+            title={zq_localize(kind === 'temperature' ? 'TempUnit' : 'DistanceUnit')}
+            options={options}
+            current={state.unitText(kind)}
+            onChoose={(option) => {
+              change = state.changeUnit(kind, option);
+              unawaited(change);
+              unawaited(sheet.navigator.pop());
+            }}
+            onCancel={() => unawaited(sheet.navigator.pop())}
+          />
+        ),
+      }),
+    );
+  });
 }
 
 /** The settings home: the rows of the running edition. */
 export function SettingPage(props: SettingPageProps): ComponentChild {
   const state = usePageState(() => new _SettingPageState(), props);
+  const titleId = usePageTitleId();
   const openChooser = (kind: UnitKind) =>
     openUnitChooser(
       state,
@@ -89,7 +99,7 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
         const row = state.row(item.id);
         const title = zq_localize(row.title);
         return (
-          <TapArea key={index} label={title} onTap={() => state.tap(item.id, openChooser)}>
+          <TapArea key={index} onTap={() => state.tap(item.id, openChooser)}>
             <ZKCommonCell
               title={title}
               subTitle={row.subTitle ? zq_localize(row.subTitle) : undefined}
@@ -104,8 +114,9 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
   };
 
   return (
-    <div
+    <main
       class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
+      aria-labelledby={titleId}
       data-page="SettingPage"
     >
       <SettingBaseAppBar
@@ -115,9 +126,9 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
         isWhiteBgImage
         showLeading={state.isOther}
       />
-      <div class={pieceStyles.scroll}>
+      <div class={pieceStyles.scroll} {...pullToZoom}>
         <div class={pieceStyles.column}>{state.items.map(renderItem)}</div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -178,7 +178,7 @@ export class _SettingPageState extends PageState<SettingPageProps> {
   }
 
   /** What a tap on a row does; the unit rows open their chooser through `openChooser`. */
-  async tap(id: HomeRowId, openChooser: (kind: UnitKind) => void): Promise<void> {
+  async tap(id: HomeRowId, openChooser: (kind: UnitKind) => unknown): Promise<void> {
     const navigator = this.context.navigator;
     switch (id) {
       case 'FAQ':
@@ -205,7 +205,7 @@ export class _SettingPageState extends PageState<SettingPageProps> {
         return;
       case 'temperature':
       case 'distance':
-        openChooser(id);
+        await openChooser(id);
         return;
     }
   }

@@ -39,10 +39,11 @@ function held() {
   return { answer: () => answer, give };
 }
 
+/** The control whose name or text begins with `label`, on the page the user sees. */
 function byLabel(root: HTMLElement, label: string): HTMLElement {
-  const el = [...root.querySelectorAll<HTMLElement>('section:not([inert]) [aria-label]')].find(
-    (e) => e.getAttribute('aria-label')?.startsWith(label),
-  );
+  const el = [
+    ...root.querySelectorAll<HTMLElement>('section:not([inert]) :is([role="button"], button)'),
+  ].find((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().startsWith(label));
   if (!el) throw new Error(`no control named ${label}`);
   return el;
 }
@@ -117,9 +118,7 @@ describe('double taps do the action once', () => {
       table,
       setup: (h) => h.core('setting.changeVisibleLight', change.answer),
     });
-    const toggle = page.screen.querySelector<HTMLElement>(
-      'section:not([inert]) [role="switch"][aria-label^="Save visible light"]',
-    )!;
+    const toggle = page.screen.querySelector<HTMLElement>('section:not([inert]) [role="switch"]')!;
     fireEvent.click(toggle);
     fireEvent.click(toggle);
     await page.settle();
@@ -128,6 +127,40 @@ describe('double taps do the action once', () => {
     const sent = page.host.calls.filter((c) => c.method === 'setting.changeVisibleLight');
     expect(sent).toHaveLength(1);
     expect(toggle.getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('choosers', () => {
+  it('a unit row tapped twice opens one chooser, and stays busy while the chosen unit waits for the host', async () => {
+    const change = held();
+    page = await renderPage('setting', {
+      edition: AppType.vx,
+      table: { ...table, TempUnit: 'Temperature unit' },
+      setup: (h) => h.core('setting.changeTemperatureUnit', change.answer),
+    });
+    const row = byLabel(page.screen, 'Temperature unit');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await page.settle();
+    const overlays = () => page!.navigator.stack.filter((e) => e.kind === 'overlay');
+    expect(overlays()).toHaveLength(1);
+    const options = [
+      ...document.querySelectorAll<HTMLElement>('dialog [role="radio"], dialog button'),
+    ];
+    const other =
+      options.find((o) => o.getAttribute('aria-checked') === 'false') ?? options.at(-1)!;
+    fireEvent.click(other);
+    await page.settle();
+    expect(overlays()).toHaveLength(0);
+    fireEvent.click(row);
+    await page.settle();
+    expect(overlays()).toHaveLength(0);
+    change.give(ok());
+    await page.settle();
+    await page.settle();
+    fireEvent.click(row);
+    await page.settle();
+    expect(overlays()).toHaveLength(1);
   });
 });
 

@@ -11,14 +11,22 @@ export type ZQSheetBuilder = (context: PageContext) => ComponentChild;
 export type ZQBottomSheetOptions = {
   builder?: ZQSheetBuilder;
   widget?: ComponentChild;
+  /** Called once when the sheet has gone, however it was closed (or at once if it never opened). */
+  onClosed?: () => void;
 };
 
 type Presenter = (close: () => void, context: PageContext) => ComponentChild;
 
 /** Opens `present` as an overlay of the page's navigator, inside a context of its own. */
-function presentOverlay(context: PageContext, name: string, present: Presenter): void {
+function presentOverlay(
+  context: PageContext,
+  name: string,
+  present: Presenter,
+  onClosed?: () => void,
+): void {
   const sheet: { own?: PageContext } = {};
   const key = context.navigator.openOverlay({
+    onClosed,
     render: (close) => (
       <PageContextValue.Provider value={sheet.own ?? null}>
         {sheet.own && present(close, sheet.own)}
@@ -26,7 +34,10 @@ function presentOverlay(context: PageContext, name: string, present: Presenter):
     ),
   });
   // A page that is gone opens nothing.
-  if (!key) return;
+  if (!key) {
+    onClosed?.();
+    return;
+  }
   // The sheet's own handle: its pops close only the sheet, once.
   sheet.own = {
     navigator: context.navigator.forEntry(key),
@@ -295,9 +306,12 @@ export const ZQSheet = {
   ): Promise<void> {
     const builder: ZQSheetBuilder =
       options.builder ?? (() => <SheetFrame>{options.widget}</SheetFrame>);
-    presentOverlay(context, 'ZQSheet.bottomSheet', (close, own) => (
-      <ModalBottomSheet close={close}>{builder(own)}</ModalBottomSheet>
-    ));
+    presentOverlay(
+      context,
+      'ZQSheet.bottomSheet',
+      (close, own) => <ModalBottomSheet close={close}>{builder(own)}</ModalBottomSheet>,
+      options.onClosed,
+    );
   },
 
   /** Shows `content` in a modal dialog: a tappable full-screen page on Android, a simple dialog elsewhere. */
