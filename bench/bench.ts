@@ -1,20 +1,22 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { cpus, platform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
-import * as prettier from 'prettier';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { buildAll, buildUnminified } from './build';
 import { bundleSizes, totalGzip } from './bundle';
 import { measureCodec, type CodecOptions, type CodecResult } from './codec-bench';
 import { recordedReplies } from './codec-fixtures';
 import { summarize, writeProfile } from './profile';
-import { KB, markdownTable, MB, met, terminalTable, type Figure } from './report';
+import { KB, MB, met, type Figure } from './report';
 import {
+  captureFloor,
   codecInBrowser,
   coldStart,
   CPU_THROTTLE,
   emptyUrl,
+  floorUrl,
   HOST_SCRIPT_URL,
   memory,
   moduleUrl,
@@ -30,51 +32,64 @@ import { serve } from './serve';
 import { median, quantile } from './stats';
 import type { Breakdown } from './trace';
 
-const PARTS = ['cold', 'prewarm', 'push', 'bundle', 'codec', 'memory'] as const;
-type Part = (typeof PARTS)[number];
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
 
-type Options = { runs: number; cycles: number; only: Set<Part>; profile: boolean };
+export const PARTS = ['cold', 'prewarm', 'push', 'bundle', 'codec', 'memory'] as const;
+export type Part = (typeof PARTS)[number];
 
-const USAGE =
-  'usage: npm run bench -- [--runs N] [--cycles N] [--only cold,prewarm,push,bundle,codec,memory] [--profile]';
+export type Options = {
+  runs: number;
+  cycles: number;
+  only: Set<Part>;
+  profile: boolean;
+  /** Each way, for every frame on the emulated bridge. */
+  bridgeDelayMs: number;
+  codec: CodecOptions;
+  /** Where the builds go; dist/ is never touched. */
+  outDir: string;
+  /** Progress lines and the diagnosis printout; off in the smoke test. */
+  quiet?: boolean;
+};
 
-function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 15, cycles: 50, only: new Set(PARTS), profile: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    const value = argv[i + 1] ?? '';
-    if (arg === '--profile') options.profile = true;
-    else if (arg === '--runs') options.runs = Number.parseInt(value, 10);
-    else if (arg === '--cycles') options.cycles = Number.parseInt(value, 10);
-    else if (arg === '--only') {
-      const parts = value.split(',');
-      const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
-      if (unknown.length) throw new Error(`unknown part ${unknown.join(', ')}\n${USAGE}`);
-      options.only = new Set(parts as Part[]);
-    } else throw new Error(`unknown argument ${arg}\n${USAGE}`);
-    if (arg !== '--profile') i++;
-  }
-  if (!(options.runs >= 1) || !(options.cycles >= 2)) throw new Error(USAGE);
-  return options;
-}
+export const DEFAULT_OPTIONS: Omit<Options, 'outDir'> = {
+  runs: 15,
+  cycles: 200,
+  only: new Set(PARTS),
+  profile: false,
+  bridgeDelayMs: 2,
+  codec: { samples: 15, minBatchMs: 10 },
+};
 
-// The whole run stops by itself, whatever hangs.
-const TIME_LIMIT_MS = 12 * 60_000;
-const CODEC_OPTIONS: CodecOptions = { samples: 15, minBatchMs: 10 };
-const PROFILE_RUNS = 3;
+export const PROFILE_RUNS = 3;
 
 /** How each figure is taken, for the README next to the table. */
-const METHOD = [
-  'Cold start: the built bundle from a loopback server with an emulated Android host inside the page that answers every call at once; navigation start to the mark the module sets when its first page has painted and taken a host reply, against an empty page that mounts one Preact element, both in the same interleaved runs, each in a new browser context.',
-  "Module script: the main thread's scripting time in a trace (compile, evaluate, calls, microtasks, timers, collections) from the emulated host's installation to the first page painted, less the emulated host's own time.",
-  'Pre-warmed: the module started and waiting on "initialRoute"; the answer to the first page painted.',
-  'Push: the finger lifting from the report basic information row of general settings to the frame after the new page is in the DOM, with the slide turned off.',
+export const METHOD = [
+  'Every page runs in a new browser context with an emulated Android host inside the page; each frame on its bridge takes the bridge delay to cross, each way.',
+  'Cold start: navigation start to the first contentful paint, from the trace; "interactive" is that paint once it is followed by 500 ms without a long task (over 50 ms). Against the floor: the settings home\'s final DOM, styles and pictures saved as static HTML with no script, loaded from the same server with the same host in the same interleaved runs (the order rotates each round); and an empty page that mounts one Preact element.',
+  'JS before first paint: every script the cold start of the settings home started loading before its first contentful paint (entry, preloads, page chunks), gzip level 9.',
+  "Module script: the main thread's scripting time in a full trace (compile, evaluate, calls, microtasks, timers, collections) from the emulated host's installation to the first paint, less the emulated host's own time.",
+  'Pre-warmed: the module started and waiting on "initialRoute"; the answer reaching the module (a mark) to the first contentful paint, both from the trace.',
+  "Push: a tap on the report basic information row of general settings, dispatched as touch events over the DevTools protocol; the privacy gate's answer reaching the module to the first paint of the new page's texts (element timing), with the slide turned off.",
   'Codec: encode plus decode of recorded replies (units, company defaults with a 256 KB logo, 30 days of permission records, 3 devices with 20 KB pictures) against JSON.stringify plus JSON.parse of the same data with bytes as base64 text; medians of alternating batches in a throttled page.',
-  'Memory: used JS heap after two forced collections (DevTools protocol) and DOM nodes, after start-up and after pushing and popping every page that opens without module objects, in one container. KB = 1024 bytes; gzip level 9.',
+  "Memory: used JS heap after two forced collections (DevTools protocol) less compiled code (a heap snapshot's code objects), DOM nodes, listeners and detached nodes, from a quarter of the cycles to the last, each cycle a push and pop of every page that opens without module objects, in one container. KB = 1024 bytes.",
 ];
 
+export type Results = {
+  date: string;
+  machine: { cores: number; cpu: string; platform: string; memoryGB: number; node: string };
+  chromium: string;
+  settings: Record<string, unknown>;
+  figures: (Figure & { met: boolean | undefined })[];
+  notes: string[];
+  pageErrors: Record<string, number>;
+  details: Record<string, unknown>;
+};
+
+let quiet = false;
+
 function progress(text: string): void {
-  process.stderr.write(`[bench] ${text}\n`);
+  if (!quiet) process.stderr.write(`[bench] ${text}\n`);
 }
 
 function timed(id: string, label: string, samples: number[], goal?: number): Figure {
@@ -152,6 +167,7 @@ async function diagnose(lab: Lab, outDir: string): Promise<Record<string, unknow
       ? summarize(profile, '/module-unminified/', HOST_SCRIPT_URL, 15)
       : undefined;
     out[name] = { breakdown, profile: file, ...summary };
+    if (quiet) continue;
     console.log(`\n${name}: main thread in the measured window (median of ${PROFILE_RUNS} traces)`);
     console.log(`  ${JSON.stringify(breakdown)}`);
     if (!summary) continue;
@@ -163,44 +179,50 @@ async function diagnose(lab: Lab, outDir: string): Promise<Record<string, unknow
   return out;
 }
 
-export async function main(argv: string[]): Promise<void> {
-  const options = parseArgs(argv);
-  const watchdog = setTimeout(() => {
-    progress(`stopped: over the ${TIME_LIMIT_MS / 60_000} minute limit`);
-    process.exit(2);
-  }, TIME_LIMIT_MS);
+/** Gzip sizes of the module's files by their path on the bench server. */
+function servedGzip(moduleDir: string, paths: string[]): number {
+  let bytes = 0;
+  for (const path of new Set(paths)) {
+    if (!path.startsWith('/module/')) continue;
+    bytes += gzipSync(readFileSync(join(moduleDir, path.slice('/module/'.length))), {
+      level: 9,
+    }).length;
+  }
+  return bytes;
+}
+
+/** Every figure the options ask for; nothing is written to disk but the builds. */
+export async function runBench(options: Options): Promise<Results> {
+  quiet = options.quiet ?? false;
   const root = process.cwd();
-  const outDir = join(root, 'bench', '.out');
   const figures: Figure[] = [];
   const details: Record<string, unknown> = {};
   const notes: string[] = [];
 
   progress('building the module, the empty page and the in-page host');
-  const built = await buildAll(root);
+  const built = await buildAll(root, options.outDir);
 
   if (options.only.has('bundle')) {
     const sizes = bundleSizes(built.moduleDir);
     figures.push(
       {
         id: 'bundle.initialJs',
-        label: 'Initial JS (gzip)',
+        label: 'Entry JS and preloads (gzip)',
         value: totalGzip(sizes.initialJs) / KB,
         unit: 'KB',
-        goal: 25,
       },
       {
         id: 'bundle.initialCss',
-        label: 'Initial CSS (gzip)',
+        label: 'Entry CSS (gzip)',
         value: totalGzip(sizes.initialCss) / KB,
         unit: 'KB',
       },
-      ...sizes.onDemand.map((a): Figure => ({
-        id: `bundle.chunk.${a.file}`,
-        // Without the content hash, so that the label stays put from build to build.
-        label: `On demand: ${a.file.replace(/^assets\//, '').replace(/-[\w-]{8}(?=\.\w+$)/, '')} (gzip)`,
-        value: a.gzipBytes / KB,
+      {
+        id: 'bundle.onDemand',
+        label: `On demand: ${sizes.onDemand.length} files (gzip)`,
+        value: totalGzip(sizes.onDemand) / KB,
         unit: 'KB',
-      })),
+      },
     );
     if (sizes.onDemand.length === 0) {
       notes.push('The build has no on-demand chunks: every page is in the initial bundle.');
@@ -209,7 +231,7 @@ export async function main(argv: string[]): Promise<void> {
   }
 
   const mounts: Record<string, string> = { '/module/': built.moduleDir, '/empty/': built.emptyDir };
-  if (options.profile) mounts['/module-unminified/'] = await buildUnminified(root);
+  if (options.profile) mounts['/module-unminified/'] = await buildUnminified(root, options.outDir);
   const server = await serve(mounts);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -221,58 +243,106 @@ export async function main(argv: string[]): Promise<void> {
     origin: server.origin,
     hostScript: built.hostScript,
     codecScript: built.codecScript,
+    bridgeDelayMs: options.bridgeDelayMs,
     errors: new Map(),
   };
   try {
     const wantCold = options.only.has('cold');
     const wantPrewarm = options.only.has('prewarm');
     const wantPush = options.only.has('push');
+    if (wantCold) {
+      progress('the floor: the settings home as static HTML');
+      await captureFloor(lab, built.moduleDir);
+    }
     const coldModule: ColdStart[] = [];
+    const coldFloor: ColdStart[] = [];
     const coldEmpty: ColdStart[] = [];
     const coldTraced: ColdStart[] = [];
     const prewarms: Prewarm[] = [];
     const pushes: Push[] = [];
-    // One of each per round, so that a slow stretch of the machine touches every figure alike.
+    // One of each per round, in an order that rotates, so that a slow stretch of the machine
+    // and the place in the round touch every figure alike.
     for (let i = 0; i < options.runs && (wantCold || wantPrewarm || wantPush); i++) {
       progress(`round ${i + 1} of ${options.runs}`);
+      const steps: (() => Promise<unknown>)[] = [];
       if (wantCold) {
-        coldModule.push(await coldStart(lab, moduleUrl(lab)));
-        coldEmpty.push(await coldStart(lab, emptyUrl(lab)));
-        coldTraced.push(await coldStart(lab, moduleUrl(lab), 'trace'));
+        steps.push(
+          async () => coldModule.push(await coldStart(lab, moduleUrl(lab))),
+          async () => coldFloor.push(await coldStart(lab, floorUrl(lab))),
+          async () => coldEmpty.push(await coldStart(lab, emptyUrl(lab))),
+        );
       }
-      if (wantPrewarm) prewarms.push(await prewarmed(lab));
-      if (wantPush) pushes.push(await push(lab));
+      if (wantPrewarm) steps.push(async () => prewarms.push(await prewarmed(lab)));
+      if (wantPush) steps.push(async () => pushes.push(await push(lab)));
+      for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]!();
+      if (wantCold) coldTraced.push(await coldStart(lab, moduleUrl(lab), 'trace'));
     }
     if (wantCold) {
       const mod = coldModule.map((r) => r.interactiveMs);
+      const floor = coldFloor.map((r) => r.interactiveMs);
       const empty = coldEmpty.map((r) => r.interactiveMs);
+      const paint = (runs: ColdStart[]) => median(runs.map((r) => r.paintedMs));
+      const beforePaint = coldModule.flatMap((r) => r.beforePaint);
       figures.push(
+        timed(
+          'cold.module.painted',
+          'Cold start: "setting" first contentful paint',
+          coldModule.map((r) => r.paintedMs),
+        ),
         timed('cold.module', 'Cold start: "setting" interactive', mod),
+        timed('cold.floor', 'Cold start: the same page as static HTML', floor),
         timed('cold.empty', 'Cold start: empty Preact page', empty),
         {
           id: 'cold.ratio',
-          label: 'Cold start against the empty page',
-          value: median(mod) / median(empty),
+          label: 'Cold start against the static floor (interactive)',
+          value: median(mod) / median(floor),
           unit: 'x',
           goal: 1.25,
+        },
+        {
+          id: 'cold.ratio.painted',
+          label: 'Cold start against the static floor (first paint)',
+          value: paint(coldModule) / paint(coldFloor),
+          unit: 'x',
+        },
+        {
+          id: 'cold.jsBeforePaint',
+          label: 'JS before first paint (gzip)',
+          // Every run loads the same files; the largest set counts.
+          value:
+            Math.max(
+              ...coldModule.map((r) =>
+                servedGzip(
+                  built.moduleDir,
+                  r.beforePaint.filter((p) => p.endsWith('.js')),
+                ),
+              ),
+            ) / KB,
+          unit: 'KB',
+          goal: 35,
+        },
+        {
+          id: 'cold.cssBeforePaint',
+          label: 'CSS before first paint (gzip)',
+          value:
+            servedGzip(
+              built.moduleDir,
+              beforePaint.filter((p) => p.endsWith('.css')),
+            ) / KB,
+          unit: 'KB',
         },
         timed(
           'cold.script',
           'Module script before first paint',
           coldTraced.map((r) => r.moduleScriptMs!),
-          20,
         ),
       );
       details.coldStart = {
         module: coldModule,
+        floor: coldFloor,
         empty: coldEmpty,
-        pairedRatioMedian: median(mod.map((m, i) => m / empty[i]!)),
-        hostSetupMedianMs: median(coldEmpty.map((r) => r.hostSetupMs)),
-        hostAnsweringMedianMs: median(coldModule.map((r) => r.hostAnsweringMs)),
-        // What the ratio would be with a host that costs the page nothing, as a native one.
-        ratioWithoutEmulatedHost:
-          median(coldModule.map((r) => r.interactiveMs - r.hostSetupMs - r.hostAnsweringMs)) /
-          median(coldEmpty.map((r) => r.interactiveMs - r.hostSetupMs)),
+        pairedRatioMedian: median(mod.map((m, i) => m / floor[i]!)),
+        filesBeforePaint: [...new Set(beforePaint)],
         traced: coldTraced.map(strip),
         tracedMedian: medianBreakdown(coldTraced),
       };
@@ -283,12 +353,7 @@ export async function main(argv: string[]): Promise<void> {
           'prewarm.painted',
           'Pre-warmed: answer to first paint',
           prewarms.map((p) => p.paintedMs),
-          16.7,
-        ),
-        timed(
-          'prewarm.committed',
-          'Pre-warmed: answer to page in the DOM',
-          prewarms.map((p) => p.committedMs),
+          FRAME_MS,
         ),
       );
       details.prewarm = prewarms.map(strip);
@@ -298,9 +363,16 @@ export async function main(argv: string[]): Promise<void> {
       figures.push(
         timed(
           'push.painted',
-          programmatic ? 'Push (programmatic) to first paint' : 'Push: tap to first paint',
+          programmatic
+            ? 'Push (programmatic) to first paint'
+            : 'Push: gate answer to first paint of the new page',
           pushes.map((p) => p.ms),
-          16.7,
+          FRAME_MS,
+        ),
+        timed(
+          'push.tap',
+          'Push: tap to first paint of the new page',
+          pushes.map((p) => p.tapMs),
         ),
       );
       if (programmatic) {
@@ -313,9 +385,9 @@ export async function main(argv: string[]): Promise<void> {
 
     if (options.only.has('codec')) {
       progress('codec in Chromium');
-      const inBrowser = await codecInBrowser<CodecResult>(lab, CODEC_OPTIONS);
+      const inBrowser = await codecInBrowser<CodecResult>(lab, options.codec);
       progress('codec in Node');
-      const inNode = measureCodec(recordedReplies(), CODEC_OPTIONS);
+      const inNode = measureCodec(recordedReplies(), options.codec);
       const t = inBrowser.total;
       const n = inNode.total;
       figures.push(
@@ -364,14 +436,15 @@ export async function main(argv: string[]): Promise<void> {
           unit: 'x',
         },
       );
-      details.codec = { chromium: inBrowser, node: inNode, options: CODEC_OPTIONS };
+      details.codec = { chromium: inBrowser, node: inNode, options: options.codec };
     }
 
     if (options.only.has('memory')) {
       progress(`memory: ${options.cycles} cycles of every page`);
       const m = await memory(lab, options.cycles);
-      const first = m.afterFirstCycle.jsHeapBytes;
-      const growth = ((m.afterAllCycles.jsHeapBytes - first) / first) * 100;
+      const from = m.atFromCycle.jsHeapBytes - m.codeBytesAtFrom;
+      const end = m.afterAllCycles.jsHeapBytes - m.codeBytesAtEnd;
+      const span = `cycle ${m.fromCycle} to ${m.cycles}`;
       figures.push(
         {
           id: 'memory.heap.startup',
@@ -381,41 +454,53 @@ export async function main(argv: string[]): Promise<void> {
           goal: 3,
         },
         {
-          id: 'memory.heap.firstCycle',
-          label: 'JS heap after 1 cycle of every page',
-          value: first / MB,
+          id: 'memory.heap.from',
+          label: `JS heap without compiled code, cycle ${m.fromCycle}`,
+          value: from / MB,
           unit: 'MB',
         },
         {
-          id: 'memory.heap.allCycles',
-          label: `JS heap after ${m.cycles} cycles`,
-          value: m.afterAllCycles.jsHeapBytes / MB,
+          id: 'memory.heap.end',
+          label: `JS heap without compiled code, cycle ${m.cycles}`,
+          value: end / MB,
           unit: 'MB',
         },
         {
           id: 'memory.heap.growth',
-          label: `JS heap, ${m.cycles} cycles against 1`,
-          value: growth,
+          label: `JS heap without compiled code, ${span}`,
+          value: ((end - from) / from) * 100,
           unit: '%',
-          goal: 5,
+          goal: 2,
         },
         {
-          id: 'memory.heap.growthWithoutCode',
-          label: `JS heap, ${m.cycles} cycles against 1, compiled code left out`,
-          value: ((m.afterAllCycles.jsHeapBytes - first - m.codeGrowthBytes) / first) * 100,
+          id: 'memory.heap.growthWithCode',
+          label: `JS heap with compiled code, ${span}`,
+          value:
+            ((m.afterAllCycles.jsHeapBytes - m.atFromCycle.jsHeapBytes) /
+              m.atFromCycle.jsHeapBytes) *
+            100,
           unit: '%',
         },
         {
-          id: 'memory.nodes.startup',
-          label: 'DOM nodes after start-up',
-          value: m.startup.domNodes,
+          id: 'memory.nodes.growth',
+          label: `DOM nodes, ${span}`,
+          value: m.afterAllCycles.domNodes - m.atFromCycle.domNodes,
           unit: 'nodes',
+          goal: 0,
         },
         {
-          id: 'memory.nodes.allCycles',
-          label: `DOM nodes after ${m.cycles} cycles`,
-          value: m.afterAllCycles.domNodes,
+          id: 'memory.listeners.growth',
+          label: `Event listeners, ${span}`,
+          value: m.afterAllCycles.listeners - m.atFromCycle.listeners,
+          unit: 'listeners',
+          goal: 0,
+        },
+        {
+          id: 'memory.detached.growth',
+          label: `Detached DOM nodes, ${span}`,
+          value: m.detachedAtEnd - m.detachedAtFrom,
           unit: 'nodes',
+          goal: 0,
         },
         {
           id: 'memory.objectUrls',
@@ -439,7 +524,7 @@ export async function main(argv: string[]): Promise<void> {
 
     if (options.profile) {
       progress('diagnosis: traces and profiles');
-      details.diagnosis = await diagnose(lab, outDir);
+      details.diagnosis = await diagnose(lab, options.outDir);
     }
   } finally {
     await browser.close();
@@ -450,7 +535,7 @@ export async function main(argv: string[]): Promise<void> {
     notes.push(`Pages reported ${lab.errors.size} distinct error(s) (pageErrors in results.json).`);
   }
   const cpu = cpus();
-  const results = {
+  return {
     date: new Date().toISOString(),
     machine: {
       cores: cpu.length,
@@ -463,6 +548,7 @@ export async function main(argv: string[]): Promise<void> {
     settings: {
       runs: options.runs,
       cpuThrottle: CPU_THROTTLE,
+      bridgeDelayMsEachWay: options.bridgeDelayMs,
       viewport: '375x812 @3x, mobile, touch',
       cycles: options.cycles,
       gzipLevel: 9,
@@ -473,18 +559,4 @@ export async function main(argv: string[]): Promise<void> {
     pageErrors: Object.fromEntries(lab.errors),
     details,
   };
-  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  const heading =
-    `Measured ${results.date.slice(0, 10)} on ${results.machine.cores} cores (${results.machine.cpu}), ` +
-    `Chromium ${results.chromium} headless, ${CPU_THROTTLE}x CPU throttle; ` +
-    `medians of ${options.runs} interleaved runs.`;
-  const snippet = join(root, 'bench', 'README-snippet.md');
-  const markdown = `${heading}\n\n${markdownTable(figures)}\n\n${[...notes, ...METHOD].map((n) => `- ${n}`).join('\n')}\n`;
-  // Written as the project's formatter would, so that pasting it changes nothing on the next format.
-  const style = (await prettier.resolveConfig(snippet)) ?? {};
-  writeFileSync(snippet, await prettier.format(markdown, { ...style, parser: 'markdown' }));
-  clearTimeout(watchdog);
-  console.log(`\n${heading}\n\n${terminalTable(figures)}\n`);
-  for (const n of notes) console.log(`- ${n}`);
-  console.log('\nWritten: bench/results.json, bench/README-snippet.md');
 }

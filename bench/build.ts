@@ -66,8 +66,7 @@ async function iife(root: string, entry: string): Promise<string> {
   return chunk.code;
 }
 
-export async function buildAll(root: string): Promise<Built> {
-  const out = join(root, 'bench', '.out');
+export async function buildAll(root: string, out: string): Promise<Built> {
   const moduleDir = join(out, 'module');
   const emptyDir = join(out, 'empty');
   // dist/ is left alone: other work (end-to-end tests) may be reading it right now.
@@ -102,8 +101,8 @@ export async function buildAll(root: string): Promise<Built> {
 }
 
 /** The same module without minification, so that a profile names its functions. */
-export async function buildUnminified(root: string): Promise<string> {
-  const outDir = join(root, 'bench', '.out', 'module-unminified');
+export async function buildUnminified(root: string, out: string): Promise<string> {
+  const outDir = join(out, 'module-unminified');
   await build({
     configFile: join(root, 'vite.config.ts'),
     root,

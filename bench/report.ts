@@ -1,4 +1,4 @@
-export type Unit = 'ms' | 'x' | 'KB' | 'MB' | '%' | 'nodes' | 'URLs';
+export type Unit = 'ms' | 'x' | 'KB' | 'MB' | '%' | 'nodes' | 'listeners' | 'URLs';
 
 export type Figure = {
   id: string;
@@ -34,6 +34,8 @@ function format(value: number, unit: Unit): string {
       return `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`;
     case 'nodes':
       return `${Math.round(value)} nodes`;
+    case 'listeners':
+      return `${Math.round(value)} listeners`;
     case 'URLs':
       return `${Math.round(value)}`;
   }

@@ -1,14 +1,36 @@
-import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Page } from 'playwright';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  ConsoleMessage,
+  Locator,
+  Page,
+} from 'playwright';
 import { censusBytes, censusGrowth, heapCensus, type CensusGrowth, type HeapCensus } from './heap';
 import type { HostConfig, HostState } from './host/inpage-host';
 import { startProfile, stopProfile, type CpuProfile } from './profile';
-import { mainThreadBreakdown, TRACE_CATEGORIES, type Breakdown, type TraceEvent } from './trace';
+import {
+  firstContentfulPaint,
+  interactiveAt,
+  longTasks,
+  mainThreadBreakdown,
+  navigationStart,
+  TIMING_CATEGORIES,
+  TRACE_CATEGORIES,
+  traceMark,
+  type Breakdown,
+  type TraceEvent,
+} from './trace';
 
 export type Lab = {
   browser: Browser;
   origin: string;
   hostScript: string;
   codecScript: string;
+  /** How long each frame takes to cross the emulated bridge, each way. */
+  bridgeDelayMs: number;
   /** Page errors seen in any run, by message; a page that fails is timed as an empty page. */
   errors: Map<string, number>;
 };
@@ -17,10 +39,13 @@ export const CPU_THROTTLE = 4;
 /** The name the emulated host's script carries in profiles and traces. */
 export const HOST_SCRIPT_URL = 'zq-bench-host.js';
 const STEP_TIMEOUT = 20_000;
+/** "Interactive": painted, then this long without a long task. */
+export const QUIET_MS = 500;
 
 /**
- * How a run is watched: not at all (the timed runs), with a trace (where the main thread's time
- * went), or with V8's sampling profiler (which functions).
+ * How a run is watched beyond the timing trace every run has: not at all (the timed runs), with
+ * a full trace (where the main thread's time went), or with V8's sampling profiler (which
+ * functions).
  */
 export type Watch = 'none' | 'trace' | 'profile';
 
@@ -50,16 +75,19 @@ type BenchNavigator = {
   readonly pageCount: number;
 };
 
-export const moduleUrl = (lab: Lab, dir = 'module') =>
-  `${lab.origin}/${dir}/index.html?platform=android&zqbench=1`;
+export const moduleUrl = (lab: Lab, dir = 'module', extra = '') =>
+  `${lab.origin}/${dir}/index.html?platform=android&zqbench=1${extra}`;
 export const emptyUrl = (lab: Lab) => `${lab.origin}/empty/index.html?platform=android`;
+/** The settings home as static HTML: its final DOM, styles and pictures, and no script. */
+export const floorUrl = (lab: Lab) => `${lab.origin}/module/${FLOOR_FILE}?platform=android`;
+export const FLOOR_FILE = 'floor.html';
 
 /**
  * A fresh phone-sized context with the in-page host and the CPU slowed down. The throttle is set
  * on a blank page of the same origin first, so that the navigation that is measured stays in
  * the renderer the throttle was set on.
  */
-async function openRun(lab: Lab, host: HostConfig, throttle = true): Promise<Run> {
+async function openRun(lab: Lab, host: HostSetup, throttle = true): Promise<Run> {
   const context = await lab.browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
@@ -72,10 +100,11 @@ async function openRun(lab: Lab, host: HostConfig, throttle = true): Promise<Run
     const key = error.message.split('\n')[0] ?? error.message;
     lab.errors.set(key, (lab.errors.get(key) ?? 0) + 1);
   });
+  const config: HostConfig = { ...host, bridgeDelayMs: lab.bridgeDelayMs };
   await page.addInitScript({
     content:
       `performance.mark('zq-bench-host-start');\n` +
-      `window.__zqBenchHostConfig = ${JSON.stringify(host)};\n${lab.hostScript}\n` +
+      `window.__zqBenchHostConfig = ${JSON.stringify(config)};\n${lab.hostScript}\n` +
       `//# sourceURL=${HOST_SCRIPT_URL}`,
   });
   const cdp = await context.newCDPSession(page);
@@ -84,9 +113,11 @@ async function openRun(lab: Lab, host: HostConfig, throttle = true): Promise<Run
   return { context, page, cdp };
 }
 
+type HostSetup = Omit<HostConfig, 'bridgeDelayMs'>;
+
 async function withRun<T>(
   lab: Lab,
-  host: HostConfig,
+  host: HostSetup,
   body: (run: Run) => Promise<T>,
   throttle = true,
 ) {
@@ -100,24 +131,24 @@ async function withRun<T>(
 
 const REFERENCE_MARK = 'zq-bench-reference';
 
+type Gathered = { events: TraceEvent[]; profile?: CpuProfile };
+
 /**
- * Starts watching; the answer stops it and reads what was gathered. A trace started on a page
- * that is already loaded gets a mark of its own, to tie the page's clock to the trace's.
+ * Starts the trace every run has (paint timing, marks, tasks), with the full timeline when
+ * `how` asks for it, or the profiler beside it; the answer stops both and reads what was
+ * gathered. A trace started on a page that is already loaded gets a mark of its own, to tie the
+ * page's clock to the trace's.
  */
-async function watch(
-  run: Run,
-  how: Watch,
-): Promise<() => Promise<TraceEvent[] | CpuProfile | undefined>> {
-  if (how === 'profile') {
-    await startProfile(run.cdp);
-    return () => stopProfile(run.cdp);
-  }
-  if (how === 'none') return async () => undefined;
+async function watch(run: Run, how: Watch): Promise<() => Promise<Gathered>> {
+  if (how === 'profile') await startProfile(run.cdp);
   const events: TraceEvent[] = [];
-  run.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  run.cdp.on('Tracing.dataCollected', onData);
+  const categories =
+    how === 'trace' ? [...new Set([...TRACE_CATEGORIES, ...TIMING_CATEGORIES])] : TIMING_CATEGORIES;
   await run.cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    traceConfig: { includedCategories: categories },
   });
   await run.page.evaluate((name) => performance.mark(name), REFERENCE_MARK);
   return async () => {
@@ -126,23 +157,26 @@ async function watch(
     );
     await run.cdp.send('Tracing.end');
     await complete;
-    return events;
+    run.cdp.off('Tracing.dataCollected', onData);
+    const profile = how === 'profile' ? await stopProfile(run.cdp) : undefined;
+    return { events, profile };
   };
 }
 
-/** The trace's account of the window, or the profile, whichever was taken. */
+/** The trace's account of the window (page clock), or the profile, whichever was asked for. */
 async function watched(
   run: Run,
-  gathered: TraceEvent[] | CpuProfile | undefined,
+  how: Watch,
+  gathered: Gathered,
   fromMs: number,
   toMs: number,
 ): Promise<Watched> {
-  if (!gathered) return {};
-  if (!Array.isArray(gathered)) return { profile: gathered };
+  if (how === 'profile') return { profile: gathered.profile };
+  if (how !== 'trace') return {};
   // A cold start's trace began on the blank page before it: its own document's mark is the one.
-  const names = new Set(gathered.map((e) => e.name));
+  const names = new Set(gathered.events.map((e) => e.name));
   const reference = names.has('zq-bench-host-ready') ? 'zq-bench-host-ready' : REFERENCE_MARK;
-  const breakdown = mainThreadBreakdown(gathered, reference, fromMs, toMs);
+  const breakdown = mainThreadBreakdown(gathered.events, reference, fromMs, toMs);
   const hostMs = await hostBusy(run, fromMs, toMs);
   return { breakdown, hostMs, moduleScriptMs: breakdown.script - hostMs };
 }
@@ -175,16 +209,25 @@ function consoleSignal(page: Page, text: string): Promise<ConsoleMessage> {
   return signal;
 }
 
-const INTERACTIVE = 'zq-bench:mark zq-first-page-interactive';
-const PAINTED = 'zq-bench:mark zq-first-page-painted';
-const setting: HostConfig = { route: { name: 'setting', arguments: null }, hold: false };
+const FCP = 'zq-bench:fcp';
+const setting: HostSetup = { route: { name: 'setting', arguments: null }, hold: false };
 
-async function markTime(page: Page, name: string): Promise<number> {
-  return page.evaluate((n) => {
-    const entry = performance.getEntriesByName(n, 'mark')[0];
-    if (!entry) throw new Error(`no mark ${n}`);
-    return entry.startTime;
-  }, name);
+/**
+ * Waits until the page has painted and then gone `QUIET_MS` (and a little more, so that the
+ * trace surely covers it) without a long task, as the page itself observes them.
+ */
+async function quietAfterPaint(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quiet) => {
+      const host = (window as unknown as BenchWindow).__zqBenchHost;
+      if (host.firstContentfulPaint === undefined) return false;
+      let last = host.firstContentfulPaint;
+      for (let i = 1; i < host.longTasks.length; i += 2) last = Math.max(last, host.longTasks[i]!);
+      return performance.now() - last >= quiet;
+    },
+    QUIET_MS + 100,
+    { polling: 100, timeout: STEP_TIMEOUT },
+  );
 }
 
 /** Lets start-up's trailing work (effects, image decodes, late replies) finish. */
@@ -196,86 +239,163 @@ async function settle(page: Page, ms = 300): Promise<void> {
 }
 
 export type ColdStart = Watched & {
-  interactiveMs: number;
+  /** Navigation start to the first contentful paint, from the trace. */
   paintedMs: number;
-  /** The emulated host's own set-up, which both pages pay alike. */
-  hostSetupMs: number;
-  /** The emulated host's answering before the first page was interactive (a native host's threads). */
-  hostAnsweringMs: number;
+  /** Navigation start to the paint followed by `QUIET_MS` without a long task. */
+  interactiveMs: number;
+  /** Long tasks from the paint to the moment interactive. */
+  longTasksAfterPaint: number;
+  /** Scripts and style sheets the page started loading before its first paint. */
+  beforePaint: string[];
 };
 
 /**
- * Navigation start to the first page interactive, from the page's own marks. A trace covers the
- * page's work from the moment the host has installed itself to the first paint.
+ * Navigation start to the first contentful paint and to interactive, from the trace. A full
+ * trace covers the page's work from the moment the host has installed itself to the paint.
  */
 export async function coldStart(lab: Lab, url: string, how: Watch = 'none'): Promise<ColdStart> {
   return withRun(lab, setting, async (run) => {
-    const interactive = consoleSignal(run.page, INTERACTIVE);
+    const painted = consoleSignal(run.page, FCP);
     const stop = await watch(run, how);
     await run.page.goto(url, { waitUntil: 'commit' });
-    await interactive;
+    await painted;
+    await quietAfterPaint(run.page);
     const gathered = await stop();
-    const hostStart = await markTime(run.page, 'zq-bench-host-start');
-    const hostReady = await markTime(run.page, 'zq-bench-host-ready');
-    const paintedMs = await markTime(run.page, 'zq-first-page-painted');
-    const interactiveMs = await markTime(run.page, 'zq-first-page-interactive');
+    const nav = navigationStart(gathered.events, url);
+    const fcp = firstContentfulPaint(gathered.events, nav);
+    if (!fcp) throw new Error(`trace holds no first contentful paint of ${url}`);
+    const tasks = longTasks(gathered.events, fcp, fcp.ts);
+    const interactive = interactiveAt(fcp.ts, tasks, QUIET_MS);
+    const page = await run.page.evaluate(() => {
+      const host = (window as unknown as BenchWindow).__zqBenchHost;
+      const paint = host.firstContentfulPaint!;
+      return {
+        paint,
+        hostReady: performance.getEntriesByName('zq-bench-host-ready', 'mark')[0]?.startTime ?? 0,
+        beforePaint: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < paint && /\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname),
+      };
+    });
     return {
-      interactiveMs,
-      paintedMs,
-      hostSetupMs: hostReady - hostStart,
-      hostAnsweringMs: await hostBusy(run, 0, interactiveMs),
-      ...(await watched(run, gathered, hostReady, paintedMs)),
+      paintedMs: (fcp.ts - nav.ts) / 1000,
+      interactiveMs: (interactive - nav.ts) / 1000,
+      longTasksAfterPaint: tasks.filter((t) => t.start < interactive).length,
+      beforePaint: page.beforePaint,
+      ...(await watched(run, how, gathered, page.hostReady, page.paint)),
     };
   });
 }
 
-export type Prewarm = Watched & { paintedMs: number; committedMs: number };
+/**
+ * The settings home's final DOM, styles and pictures as one static page, written into the
+ * module's folder so that it loads its style sheets and images from the same places. Its
+ * scripts go, and so does the content policy, which forbids the style attributes the module
+ * sets through the DOM.
+ */
+export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
+  const html = await withRun(
+    lab,
+    setting,
+    async (run) => {
+      await run.page.goto(moduleUrl(lab), { waitUntil: 'commit' });
+      await consoleSignal(run.page, FCP);
+      await quietAfterPaint(run.page);
+      await settle(run.page);
+      return run.page.evaluate(async () => {
+        // Pictures from host bytes are object URLs, which die with the page: inlined instead.
+        for (const img of document.querySelectorAll('img')) {
+          if (!img.src.startsWith('blob:')) continue;
+          const blob = await (await fetch(img.src)).blob();
+          img.src = await new Promise<string>((resolve) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result));
+            reader.readAsDataURL(blob);
+          });
+        }
+        const copy = document.documentElement.cloneNode(true) as HTMLElement;
+        copy
+          .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')
+          .forEach((e) => e.remove());
+        return `<!doctype html>\n${copy.outerHTML}`;
+      });
+    },
+    false,
+  );
+  if (!html.includes('data-route="setting"')) {
+    throw new Error('the settings home did not show: no floor page to compare with');
+  }
+  writeFileSync(join(moduleDir, FLOOR_FILE), html);
+}
 
-/** A container that has started and waits on "initialRoute": the answer to the first paint. */
+export type Prewarm = Watched & { paintedMs: number };
+
+/**
+ * A container that has started and waits on "initialRoute": the answer reaching the module to
+ * the first contentful paint, both from the trace.
+ */
 export async function prewarmed(
   lab: Lab,
   url = moduleUrl(lab),
   how: Watch = 'none',
 ): Promise<Prewarm> {
-  const host: HostConfig = { route: { name: 'setting', arguments: null }, hold: true };
+  const host: HostSetup = { route: { name: 'setting', arguments: null }, hold: true };
   return withRun(lab, host, async (run) => {
     const held = consoleSignal(run.page, 'zq-bench:held');
     await run.page.goto(url, { waitUntil: 'commit' });
     await held;
     await settle(run.page);
-    const painted = consoleSignal(run.page, PAINTED);
+    const early = await run.page.evaluate(
+      () => (window as unknown as BenchWindow).__zqBenchHost.firstContentfulPaint,
+    );
+    if (early !== undefined) throw new Error('the module painted content before its answer');
+    const painted = consoleSignal(run.page, FCP);
     const stop = await watch(run, how);
     await run.page.evaluate(() => (window as unknown as BenchWindow).__zqBenchHost.release());
     await painted;
+    // The paint's event reaches the trace a little after the page learns of it.
+    await settle(run.page, 50);
     const gathered = await stop();
+    const answer = traceMark(gathered.events, 'zq-bench-answer');
+    const fcp = firstContentfulPaint(gathered.events);
+    if (!fcp) throw new Error('trace holds no first contentful paint after the answer');
     const t = await run.page.evaluate(() => {
       const host = (window as unknown as BenchWindow).__zqBenchHost;
-      const painted = performance.getEntriesByName('zq-first-page-painted', 'mark')[0]!.startTime;
-      return { released: host.releasedAt!, painted, committed: host.committedAt ?? NaN };
+      return { released: host.releasedAt!, painted: host.firstContentfulPaint! };
     });
     return {
-      paintedMs: t.painted - t.released,
-      committedMs: t.committed - t.released,
-      ...(await watched(run, gathered, t.released, t.painted)),
+      paintedMs: (fcp.ts - answer.ts) / 1000,
+      ...(await watched(run, how, gathered, t.released, t.painted)),
     };
   });
 }
 
-export type Push = Watched & { ms: number; how: 'tap' | 'programmatic' };
+export type Push = Watched & {
+  /** The privacy gate's answer reaching the module to the new page's first paint. */
+  ms: number;
+  /** The finger lifting to the new page's first paint. */
+  tapMs: number;
+  how: 'tap' | 'programmatic';
+};
 
 const PUSH_TARGET = 'ReportBasicInforConfigPage';
 /** The report basic information row's title, as the in-page host's text table words it. */
 const PUSH_ROW_TEXT = '报告基本信息';
 
-type PushRecord = { start?: number; painted?: number };
+type PushRecord = { tap?: number; painted?: number };
 
-/** General settings: a tap on the report basic information row to the new page's first paint. */
+/**
+ * General settings: a tap on the report basic information row, dispatched as touch events over
+ * the DevTools protocol, to the new page's first paint (element timing of its texts).
+ */
 export async function push(lab: Lab, url = moduleUrl(lab), how: Watch = 'none'): Promise<Push> {
-  const host: HostConfig = { route: { name: 'CommonPage', arguments: null }, hold: false };
+  const host: HostSetup = { route: { name: 'CommonPage', arguments: null }, hold: false };
   return withRun(lab, host, async (run) => {
-    const interactive = consoleSignal(run.page, INTERACTIVE);
+    const painted = consoleSignal(run.page, FCP);
     await run.page.goto(url, { waitUntil: 'commit' });
-    await interactive;
+    await painted;
+    await quietAfterPaint(run.page);
     await run.page.evaluate(() => {
       const bench = (window as unknown as BenchWindow).__zqBench;
       if (!bench) throw new Error('the module exposes no benchmark hooks (__zqBench)');
@@ -286,47 +406,79 @@ export async function push(lab: Lab, url = moduleUrl(lab), how: Watch = 'none'):
       const record: PushRecord = {};
       (window as unknown as { __zqPush: PushRecord }).__zqPush = record;
       // The finger lifting is the tap; its time comes with the event, before any handler runs.
-      addEventListener('pointerup', (e) => (record.start ??= e.timeStamp), {
+      addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
         capture: true,
         once: true,
       });
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(`section[data-route="${target}"]`)) return;
+      // Every element of the new page that holds text is timed when it is first painted.
+      const tag = () => {
+        const section = document.querySelector(`section[data-route="${target}"]`);
+        if (!section) return;
+        for (const el of section.querySelectorAll('*')) {
+          const hasText = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+          if (hasText && !el.hasAttribute('elementtiming')) {
+            el.setAttribute('elementtiming', 'zq-bench-pushed');
+          }
+        }
+      };
+      const observer = new MutationObserver(tag);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      new PerformanceObserver((list, self) => {
+        const entry = list
+          .getEntries()
+          .find(
+            (e) =>
+              (e as PerformanceEntry & { identifier: string }).identifier === 'zq-bench-pushed',
+          );
+        if (!entry) return;
+        const timed = entry as PerformanceEntry & { renderTime: number };
+        record.painted = timed.renderTime || timed.startTime;
+        self.disconnect();
         observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            record.painted = performance.now();
-            console.debug('zq-bench:pushed');
-          }, 0),
-        );
-      });
-      observer.observe(document, { childList: true, subtree: true });
+        console.debug('zq-bench:pushed');
+      }).observe({ type: 'element' });
     }, PUSH_TARGET);
     const pushed = consoleSignal(run.page, 'zq-bench:pushed');
     const row = run.page.getByText(PUSH_ROW_TEXT, { exact: true }).first();
-    const tappable = (await row.count()) > 0;
-    if (tappable) await row.scrollIntoViewIfNeeded();
+    const box = (await row.count()) > 0 ? await tapTarget(row) : null;
     const stop = await watch(run, how);
-    if (tappable) {
-      await row.tap();
+    if (box) {
+      await run.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: box.x, y: box.y }],
+      });
+      await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } else {
       await run.page.evaluate((target) => {
         const w = window as unknown as BenchWindow & { __zqPush: PushRecord };
-        w.__zqPush.start = performance.now();
+        w.__zqPush.tap = performance.now();
         void w.__zqBench!.navigator()!.push(target);
       }, PUSH_TARGET);
     }
     await pushed;
     const gathered = await stop();
-    const r = await run.page.evaluate(
-      () => (window as unknown as { __zqPush: Required<PushRecord> }).__zqPush,
-    );
+    const r = await run.page.evaluate(() => ({
+      ...(window as unknown as { __zqPush: Required<PushRecord> }).__zqPush,
+      gate: (window as unknown as BenchWindow).__zqBenchHost.gateAnsweredAt,
+    }));
+    // The gate's answer, if it came after the tap; a push without a gate starts at the tap.
+    const from = box && r.gate !== undefined && r.gate >= r.tap ? r.gate : r.tap;
     return {
-      ms: r.painted - r.start,
-      how: tappable ? 'tap' : 'programmatic',
-      ...(await watched(run, gathered, r.start, r.painted)),
+      ms: r.painted - from,
+      tapMs: r.painted - r.tap,
+      how: box ? 'tap' : 'programmatic',
+      ...(await watched(run, how, gathered, from, r.painted)),
     };
   });
+}
+
+/** The middle of a row, scrolled into view, in viewport coordinates. */
+async function tapTarget(row: Locator): Promise<{ x: number; y: number } | null> {
+  await row.scrollIntoViewIfNeeded();
+  const b = await row.boundingBox();
+  return b ? { x: b.x + b.width / 2, y: b.y + b.height / 2 } : null;
 }
 
 export type MemoryPoint = {
@@ -341,16 +493,22 @@ export type MemoryPoint = {
 export type Memory = {
   pages: string[];
   skipped: string[];
+  /** The cycle the growth is counted from, once the JIT has warmed up, and the last one. */
+  fromCycle: number;
   cycles: number;
   startup: MemoryPoint;
-  afterFirstCycle: MemoryPoint;
+  atFromCycle: MemoryPoint;
   afterAllCycles: MemoryPoint;
+  /** Compiled code and its metadata at those two points: it grows while the JIT warms up. */
+  codeBytesAtFrom: number;
+  codeBytesAtEnd: number;
+  /** Detached DOM nodes (kept alive by script) at those two points. */
+  detachedAtFrom: number;
+  detachedAtEnd: number;
   /** Points between, by cycles done: a leak keeps rising, a warming JIT levels off. */
   series: { cycles: number; point: MemoryPoint }[];
-  /** What the heap gained from the first cycle to the last, by kind of object. */
+  /** What the heap gained from the first counted cycle to the last, by kind of object. */
   growth: CensusGrowth;
-  /** Of that, the engine's compiled code: it grows while the JIT warms up, and is no leak. */
-  codeGrowthBytes: number;
   /** The empty page after its start, for scale. */
   emptyPage: MemoryPoint;
 };
@@ -420,14 +578,25 @@ async function cyclePages(page: Page, pages: typeof CYCLE_PAGES, cycles: number)
 async function startUp(run: Run, url: string): Promise<void> {
   await run.cdp.send('Performance.enable');
   await run.cdp.send('HeapProfiler.enable');
-  const interactive = consoleSignal(run.page, INTERACTIVE);
+  const painted = consoleSignal(run.page, FCP);
   await run.page.goto(url, { waitUntil: 'commit' });
-  await interactive;
-  await settle(run.page, 500);
+  await painted;
+  await quietAfterPaint(run.page);
 }
 
-/** Memory after start-up, after one push and pop of every page, and after `cycles` of them. */
+/** Detached DOM nodes in a census: nodes no document holds that script keeps alive. */
+function detachedNodes(census: HeapCensus): number {
+  let n = 0;
+  for (const [what, entry] of census) if (what.includes('Detached ')) n += entry.count;
+  return n;
+}
+
+/**
+ * Memory after start-up, after a quarter of the cycles (each a push and pop of every page) and
+ * after all of them, in one container.
+ */
 export async function memory(lab: Lab, cycles: number): Promise<Memory> {
+  const fromCycle = Math.max(1, Math.ceil(cycles / 4));
   const emptyPage = await withRun(
     lab,
     setting,
@@ -456,24 +625,30 @@ export async function memory(lab: Lab, cycles: number): Promise<Memory> {
       let done = 0;
       let first: HeapCensus | undefined;
       let last: HeapCensus | undefined;
-      for (const target of [...new Set([1, 10, 25, cycles])].filter((n) => n <= cycles)) {
+      const points = [1, 10, fromCycle, Math.round((fromCycle + cycles) / 2), cycles];
+      for (const target of [...new Set(points)].filter((n) => n <= cycles).sort((a, b) => a - b)) {
         await cyclePages(run.page, pages, target - done);
         done = target;
         series.push({ cycles: done, point: await measureMemory(run) });
         // Taken after the figure, so that the snapshot cannot change it.
-        if (done === 1) first = await heapCensus(run.cdp);
+        if (done === fromCycle) first = await heapCensus(run.cdp);
         if (done === cycles) last = await heapCensus(run.cdp);
       }
+      const at = (n: number) => series.find((p) => p.cycles === n)!.point;
       return {
         pages: pages.map((p) => p.name),
         skipped: CYCLE_PAGES.filter((_, i) => !known[i]).map((p) => p.name),
+        fromCycle,
         cycles,
         startup,
-        afterFirstCycle: series[0]!.point,
-        afterAllCycles: series[series.length - 1]!.point,
+        atFromCycle: at(fromCycle),
+        afterAllCycles: at(cycles),
+        codeBytesAtFrom: censusBytes(first!, 'code'),
+        codeBytesAtEnd: censusBytes(last!, 'code'),
+        detachedAtFrom: detachedNodes(first!),
+        detachedAtEnd: detachedNodes(last!),
         series,
         growth: censusGrowth(first!, last!),
-        codeGrowthBytes: censusBytes(last!, 'code') - censusBytes(first!, 'code'),
         emptyPage,
       };
     },

@@ -149,3 +149,69 @@ export function mainThreadBreakdown(
   while (stack.length) close(stack.pop()!);
   return out;
 }
+
+/** Categories every timed run is traced with: paint timing, marks and the main thread's tasks. */
+export const TIMING_CATEGORIES = ['loading', 'blink.user_timing', 'toplevel'];
+
+/** A task this long keeps the page from answering a tap in time. */
+export const LONG_TASK_MS = 50;
+
+/** The navigation to `url` (the latest, if several). */
+export function navigationStart(events: TraceEvent[], url: string): TraceEvent {
+  const found = events.filter(
+    (e) => e.name === 'navigationStart' && e.args?.data?.['documentLoaderURL'] === url,
+  );
+  const last = found[found.length - 1];
+  if (!last) throw new Error(`trace holds no navigation to ${url}`);
+  return last;
+}
+
+/** The first contentful paint of a navigation, or of the page, whichever the trace holds. */
+export function firstContentfulPaint(
+  events: TraceEvent[],
+  navigation?: TraceEvent,
+): TraceEvent | undefined {
+  const id = navigation?.args?.data?.['navigationId'];
+  return events.find(
+    (e) =>
+      e.name === 'firstContentfulPaint' &&
+      (id === undefined || e.args?.data?.['navigationId'] === id),
+  );
+}
+
+/** The main thread's long tasks (start and end in trace µs) that end after `fromTs`. */
+export function longTasks(
+  events: TraceEvent[],
+  thread: { pid: number; tid: number },
+  fromTs: number,
+): { start: number; end: number }[] {
+  return events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        (e.dur ?? 0) > LONG_TASK_MS * 1000 &&
+        e.ts + e.dur! > fromTs,
+    )
+    .map((e) => ({ start: e.ts, end: e.ts + e.dur! }))
+    .sort((a, b) => a.start - b.start);
+}
+
+/**
+ * The first moment from `paintTs` on that is followed by `quietMs` without a long task: the
+ * page painted and able to answer a tap at once.
+ */
+export function interactiveAt(
+  paintTs: number,
+  tasks: { start: number; end: number }[],
+  quietMs = 500,
+): number {
+  let at = paintTs;
+  for (const t of tasks) {
+    if (t.start >= at + quietMs * 1000) break;
+    if (t.end > at) at = t.end;
+  }
+  return at;
+}

@@ -7,15 +7,18 @@ import {
 import { recordedReplies } from '../codec-fixtures';
 
 /**
- * A native host that answers at once, living in the page itself so that no round trip to the
- * benchmark process sits in the figures. It speaks the Android carrier: the module posts frames
- * to `window.zqNative`, the host answers through `window.zqBridge.receive` in a microtask.
+ * A native host living in the page itself, so that no round trip to the benchmark process sits
+ * in the figures. It speaks the Android carrier: the module posts frames to `window.zqNative`,
+ * the host answers through `window.zqBridge.receive`. Each frame takes the bridge delay to cross,
+ * each way, as a phone's WebView bridge does; with no delay the host answers in a microtask.
  */
 
 export type HostConfig = {
   route: { name: string; arguments: CodecValue };
   /** Keep the "initialRoute" answer until `__zqBenchHost.release()` (a pre-warmed container). */
   hold: boolean;
+  /** How long a frame takes to cross the bridge, each way. */
+  bridgeDelayMs: number;
 };
 
 export type HostState = {
@@ -23,9 +26,14 @@ export type HostState = {
   /** The host's own working time, as start and end of performance.now(), call after call. */
   busy: number[];
   heldAt: number | undefined;
+  /** When the held answer reached the module (after the bridge delay). */
   releasedAt: number | undefined;
-  /** When the first page's section entered the DOM after the release. */
-  committedAt: number | undefined;
+  /** When the last answer to the privacy gate reached the module. */
+  gateAnsweredAt: number | undefined;
+  /** The first contentful paint, once there is one (page clock). */
+  firstContentfulPaint: number | undefined;
+  /** Long tasks of the page so far, as start and end, task after task. */
+  longTasks: number[];
   liveObjectUrls: number;
   createdObjectUrls: number;
   release(): void;
@@ -42,6 +50,7 @@ const win = window as BenchWindow;
 const config: HostConfig = win.__zqBenchHostConfig ?? {
   route: { name: 'setting', arguments: null },
   hold: false,
+  bridgeDelayMs: 0,
 };
 
 const texts: Record<string, string> = {
@@ -150,8 +159,25 @@ function envelopeText(key: string, value: CodecValue): string {
   return text;
 }
 
-function deliver(frame: string): void {
-  queueMicrotask(() => win.zqBridge?.receive(frame));
+type PostTask = (task: () => void, options: { delay: number }) => unknown;
+const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask?.bind(
+  (globalThis as { scheduler?: unknown }).scheduler,
+);
+
+/** Runs `task` once a frame has crossed the bridge. */
+function acrossTheBridge(task: () => void): void {
+  const delay = config.bridgeDelayMs;
+  if (!(delay > 0)) queueMicrotask(task);
+  // The scheduler's delay is not clamped to 4 ms in chains of timers, as setTimeout's is.
+  else if (postTask) void postTask(task, { delay });
+  else setTimeout(task, delay);
+}
+
+function deliver(frame: string, onArrival?: () => void): void {
+  acrossTheBridge(() => {
+    onArrival?.();
+    win.zqBridge?.receive(frame);
+  });
 }
 
 let heldReply: string | undefined;
@@ -161,32 +187,31 @@ const state: HostState = {
   busy: [],
   heldAt: undefined,
   releasedAt: undefined,
-  committedAt: undefined,
+  gateAnsweredAt: undefined,
+  firstContentfulPaint: undefined,
+  longTasks: [],
   liveObjectUrls: 0,
   createdObjectUrls: 0,
   release() {
     if (heldReply === undefined) throw new Error('initialRoute has not been asked yet');
     const reply = heldReply;
     heldReply = undefined;
-    watchFirstSection();
-    state.releasedAt = performance.now();
-    deliver(reply);
+    deliver(reply, () => {
+      state.releasedAt = performance.now();
+      // The trace reads the answer's moment from this mark.
+      performance.mark('zq-bench-answer');
+    });
   },
 };
-
-function watchFirstSection(): void {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('section[data-route]')) return;
-    state.committedAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
 
 // The logs stop growing after start-up and the first pages, so that they do not show as a leak.
 const LOG_LIMIT = 400;
 
 function onFrame(text: string): void {
+  acrossTheBridge(() => answerFrame(text));
+}
+
+function answerFrame(text: string): void {
   const start = performance.now();
   const frame = JSON.parse(text) as { t: string; id: number; ch: string; data: string };
   if (frame.t !== 'call') return;
@@ -201,6 +226,8 @@ function onFrame(text: string): void {
   if (held) {
     state.heldAt = performance.now();
     console.debug('zq-bench:held');
+  } else if (method === 'privacy.isUserAgreePrivacy') {
+    deliver(reply, () => (state.gateAnsweredAt = performance.now()));
   } else {
     deliver(reply);
   }
@@ -226,11 +253,28 @@ URL.revokeObjectURL = (url: string) => {
   revoke(url);
 };
 
-// The benchmark learns of the module's marks from the console, so it need not poll the page.
+// The benchmark learns of the module's marks and the first paint from the console, so it need
+// not poll the page.
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) {
     if (entry.name.startsWith('zq-first-page')) console.debug(`zq-bench:mark ${entry.name}`);
   }
 }).observe({ type: 'mark' });
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    if (entry.name !== 'first-contentful-paint') continue;
+    state.firstContentfulPaint = entry.startTime;
+    console.debug('zq-bench:fcp');
+  }
+}).observe({ type: 'paint', buffered: true });
+// Observed from the document's start, so that the bench knows when the page has gone quiet; the
+// figures themselves come from the trace.
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    if (state.longTasks.length < LOG_LIMIT) {
+      state.longTasks.push(entry.startTime, entry.startTime + entry.duration);
+    }
+  }
+}).observe({ type: 'longtask', buffered: true });
 
 performance.mark('zq-bench-host-ready');
