@@ -386,6 +386,7 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
   const titleId = useId();
   const descId = useId();
   const counterId = useId();
+  const attachId = useId();
 
   const please = zq_localize('ZQVPleaseChooseOne');
   const deviceValue = state.deviceTitle ?? please;
@@ -469,12 +470,10 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
             }}
           />
         </div>
-        <p class={styles.attachLabel}>{zq_localize('ZQVIssueAttachmentsTint')}</p>
-        <div
-          class={styles.attachments}
-          role="list"
-          aria-label={zq_localize('ZQVIssueAttachmentsTint')}
-        >
+        <p id={attachId} class={styles.attachLabel}>
+          {zq_localize('ZQVIssueAttachmentsTint')}
+        </p>
+        <div class={styles.attachments} role="list" aria-labelledby={attachId}>
           {state.attachments.map((a, index) => (
             <AttachmentTile
               key={a.id}
