@@ -39,6 +39,13 @@ export const pageModules = {
   HelpAndFeedBack: new PageModule(() => import('./setting/HelpAndFeedBack')),
   InternationFeedbackPage: new PageModule(() => import('./setting/HelpAndFeedBack')),
   DiagnoseLogFeedBackPage: new PageModule(() => import('./setting/DiagnoseLogFeedBackPage')),
+  ReportExportBasicInfoConfig: new PageModule(
+    () => import('./setting/ReportExportBasicInfoConfig'),
+  ),
+  ReportBasicInforConfigPage: new PageModule(() => import('./setting/ReportBasicInformation')),
+  LOGOPreViewPage: new PageModule(() => import('./setting/LOGOPreViewPage')),
+  GasLeakageConfigPage: new PageModule(() => import('./setting/GasLeakageConfigPage')),
+  GasLeakageCurrencyPage: new PageModule(() => import('./setting/GasLeakageCurrencyPage')),
   placeholder: new PageModule(() => import('./setting/PlaceholderPage')),
   PersonInfoCollectPage: new PageModule(() => import('./setting/PersonInfoCollectPage')),
   PersonInfoCollectDeatilPage: new PageModule(() => import('./setting/PersonInfoCollectPage')),
@@ -59,12 +66,6 @@ export function pageModuleOf(name: string): PageModule<unknown> {
   return Object.hasOwn(pageModules, name)
     ? (pageModules as Record<string, PageModule<unknown>>)[name]!
     : pageModules.placeholder;
-}
-
-function placeholder(settings: RouteSettings, shown?: Record<string, unknown>): ComponentChild {
-  return lazyPage(pageModules.placeholder, (m) => (
-    <m.PlaceholderPage name={settings.name} shown={shown} />
-  ));
 }
 
 /** The module's routes, in their fixed order. */
@@ -164,24 +165,35 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
         const args = RouteArgs.of(s);
         const autoSave = args.required('autoSave', isBoolean, 'a boolean');
         const tempData = args.optional('tempData', isMapValue, 'a map');
-        return placeholder(s, { autoSave, tempData: tempData ? 'map' : 'none' });
+        return lazyPage(pageModules.GasLeakageConfigPage, (m) => (
+          <m.GasLeakageConfigPage autoSave={autoSave} tempData={tempData} />
+        ));
       }),
     ],
-    ['ReportBasicInforConfigPage', route((s) => placeholder(s))],
+    [
+      'ReportBasicInforConfigPage',
+      route(() =>
+        lazyPage(pageModules.ReportBasicInforConfigPage, (m) => <m.ReportBasicInforConfigPage />),
+      ),
+    ],
     [
       'ReportExportBasicInfoConfig',
       route((s) => {
         const type = ReportExportType.getType(
           RouteArgs.of(s).required('type', isInteger, 'an integer'),
         );
-        return placeholder(s, { type });
+        return lazyPage(pageModules.ReportExportBasicInfoConfig, (m) => (
+          <m.ReportExportBasicInfoConfig type={type} />
+        ));
       }),
     ],
     [
       'LOGOPreViewPage',
       route((s) => {
-        RouteArgs.of(s).required('initializationInfo', isMapValue, 'a map');
-        return placeholder(s);
+        const info = RouteArgs.of(s).required('initializationInfo', isMapValue, 'a map');
+        return lazyPage(pageModules.LOGOPreViewPage, (m) => (
+          <m.LOGOPreViewPage initializationInfo={info} />
+        ));
       }),
     ],
     [
@@ -189,9 +201,16 @@ function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
       route((s) => {
         const args = RouteArgs.of(s);
         const currentSelectionKey = args.required('currentSelectionKey', isText, 'text');
-        args.optional('tapCallBack', isFunction, 'an action');
+        const tapCallBack = args.optional('tapCallBack', isFunction, 'an action') as
+          ((key: string) => void) | undefined;
         const autoSave = args.optional('autoSave', isBoolean, 'a boolean') ?? true;
-        return placeholder(s, { currentSelectionKey, autoSave });
+        return lazyPage(pageModules.GasLeakageCurrencyPage, (m) => (
+          <m.GasLeakageCurrencyPage
+            currentSelectionKey={currentSelectionKey}
+            tapCallBack={tapCallBack}
+            autoSave={autoSave}
+          />
+        ));
       }),
     ],
     [

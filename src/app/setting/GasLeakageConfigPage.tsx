@@ -1,0 +1,139 @@
+import type { ComponentChild } from 'preact';
+import { useId } from 'preact/hooks';
+import { usePageState } from '../../core/base/PageState';
+import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { ZQComonButton } from '../../core/commonui/ZQComonButton';
+import { ZQKeyboardType } from '../../core/commonui/ZQReportInfoEditor/editorRules';
+import { ZQReportInfoEditor } from '../../core/commonui/ZQReportInfoEditor/ZQReportInfoEditor';
+import { ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
+import { ZQSingleColumnPicker } from '../../core/commonui/ZQSingleColumnPicker/ZQSingleColumnPicker';
+import { useTapGuard } from '../../core/commonui/tapGuard';
+import { ZQRadius } from '../../core/commonui/styles';
+import { unawaited } from '../../core/crash/report';
+import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import {
+  _GasLeakageConfigPageState,
+  gasLossCycles,
+  GasLossCycleTypeString,
+  UNIT_PRICE_MAX_LENGTH,
+  type GasLeakageConfigPageProps,
+} from './GasLeakageConfigPageState';
+import { SettingBaseAppBar } from './SettingAppBar';
+import { SepLine } from './SettingCommonUI';
+import { pieceStyles, TapArea } from './SettingPieces';
+import styles from './GasLeakageConfigPage.module.css';
+
+function openPriceEditor(state: _GasLeakageConfigPageState): Promise<void> {
+  return ZQSheet.zq_showDialog(
+    state.context,
+    ZQReportInfoEditor.create(
+      zq_localize('UndoMerge'),
+      zq_localize('ConfirmVRJ8P15E'),
+      (text) => unawaited(state.changeUnitPrice(text)),
+      state.initialPriceText,
+      UNIT_PRICE_MAX_LENGTH,
+      ZQKeyboardType.number,
+      zq_localize('SettingGasUnitPrice'),
+    ),
+  );
+}
+
+function openCyclePicker(state: _GasLeakageConfigPageState): Promise<void> {
+  return ZQSheet.zq_showModalBottomSheet(state.context, {
+    builder: () => (
+      <div class={styles.pickerPanel} data-zq-cycle-picker="">
+        <ZQSingleColumnPicker
+          title={zq_localize('GasLossCycle')}
+          items={gasLossCycles.map((c) => GasLossCycleTypeString.typeString(c))}
+          selectedIndex={state.cycle}
+          cancelTitle={zq_localize('UndoMerge')}
+          ensureTitle={zq_localize('ConfirmVRJ8P15E')}
+          ensureCallBack={(index) => unawaited(state.chooseGasLossCycle(index))}
+        />
+      </div>
+    ),
+  });
+}
+
+function Row(props: {
+  state: _GasLeakageConfigPageState;
+  title: string;
+  value: string;
+  last?: boolean;
+  onTap: () => Promise<unknown>;
+}): ComponentChild {
+  const title = zq_localize(props.title);
+  return (
+    <TapArea
+      label={props.value ? `${title}, ${props.value}` : title}
+      disabled={!props.state.canEdit}
+      onTap={props.onTap}
+    >
+      <ZKCommonCell
+        title={title}
+        rightTitle={props.value}
+        mainTitlePriority={5}
+        radious={props.last ? ZQRadius.bottom(16) : null}
+      />
+    </TapArea>
+  );
+}
+
+function NextButton({ state }: { state: _GasLeakageConfigPageState }): ComponentChild {
+  const guard = useTapGuard();
+  return (
+    <div class={styles.next}>
+      {ZQComonButton.ensureButton(
+        () => guard.run(() => state.showModificationConfirm()),
+        zq_localize('ReportExportGoNext'),
+      )}
+    </div>
+  );
+}
+
+/** Gas price, currency and loss period: stored defaults, or the last step of a gas report. */
+export function GasLeakageConfigPage(props: GasLeakageConfigPageProps): ComponentChild {
+  const state = usePageState(() => new _GasLeakageConfigPageState(), props);
+  const titleId = useId();
+  return (
+    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="GasLeakageConfigPage">
+      <SettingBaseAppBar
+        backCallBack={() => state.back()}
+        title={zq_localize(state.autoSave ? 'SettingGasLeakageBasicInfo' : 'QSGReportTitle')}
+        titleId={titleId}
+      />
+      <div class={`${pieceStyles.scroll} ${styles.body}`}>
+        <div class={styles.group}>
+          <Row
+            state={state}
+            title="SettingGasUnitPrice"
+            value={state.unitPrice}
+            onTap={() => openPriceEditor(state)}
+          />
+          <SepLine />
+          <Row
+            state={state}
+            title="SettingGasCurrency"
+            value={state.currency}
+            onTap={() => state.openCurrencyPage()}
+          />
+          <SepLine />
+          <Row
+            state={state}
+            title="GasLossCycle"
+            value={state.cycleText}
+            last
+            onTap={() => openCyclePicker(state)}
+          />
+        </div>
+        <p class={styles.note}>{zq_localize('GasVolumeDefaultUnit')}</p>
+        {!state.autoSave && (
+          <>
+            <div class={styles.flex} />
+            <NextButton state={state} />
+          </>
+        )}
+      </div>
+    </main>
+  );
+}
