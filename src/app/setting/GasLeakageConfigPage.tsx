@@ -64,11 +64,7 @@ function Row(props: {
 }): ComponentChild {
   const title = zq_localize(props.title);
   return (
-    <TapArea
-      label={props.value ? `${title}, ${props.value}` : title}
-      disabled={!props.state.canEdit}
-      onTap={props.onTap}
-    >
+    <TapArea disabled={!props.state.canEdit} onTap={props.onTap}>
       <ZKCommonCell
         title={title}
         rightTitle={props.value}

@@ -83,7 +83,6 @@ export function ReportBasicInformationList(props: {
             <div key={type}>
               {separator}
               <TapArea
-                label={bytes ? 'LOGO' : ReportInfoTypeTypeString.typeString('logo')}
                 disabled={!state.canEdit}
                 onTap={() => (state.canEdit ? state.openLogoPage() : undefined)}
               >
@@ -105,7 +104,6 @@ export function ReportBasicInformationList(props: {
           <div key={type}>
             {separator}
             <TapArea
-              label={value === undefined ? title : `${title}, ${value}`}
               disabled={!state.canEdit}
               onTap={() => (state.canEdit ? openEditor(state, type) : undefined)}
             >
