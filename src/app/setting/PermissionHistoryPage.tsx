@@ -14,7 +14,7 @@ import {
   type PermissionDetailHistoryPageProps,
 } from './PermissionHistoryPageState';
 import { GuardedPill, personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
-import { SepLine, SettingCommonUI } from './SettingCommonUI';
+import { SepLine } from './SettingCommonUI';
 import { TapArea } from './SettingPieces';
 
 function SystemSettingsButton(props: { onTap: () => unknown }): ComponentChild {
