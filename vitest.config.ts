@@ -5,7 +5,13 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 export default defineConfig({
   // Pre-bundled up front, so the first browser run does not reload in the middle of a test.
   optimizeDeps: {
-    include: ['@testing-library/preact', 'preact', 'preact/hooks', 'preact/jsx-runtime'],
+    include: [
+      '@testing-library/preact',
+      'preact',
+      'preact/hooks',
+      'preact/jsx-runtime',
+      'modern-screenshot',
+    ],
   },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   test: {
@@ -15,7 +21,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'devhost/**/*.test.{ts,tsx}',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
         },
       },

@@ -1,14 +1,38 @@
 import { describeValue } from '../core/base/errors';
 import type { RouteSettings } from '../core/navigation/stack';
 
+/** One argument a route's builder reads, as the host reference lists it. */
+export type ArgumentUse = { key: string; expected: string; required: boolean };
+
+let reading: ArgumentUse[] | undefined;
+
 /** A route's arguments as a map with text keys; anything else fails the page's build. */
 export class RouteArgs {
+  /**
+   * The arguments `build` reads, in order. While it runs every entry reads as absent, so a
+   * builder may fail after its reads; that failure is not the answer.
+   */
+  static readBy(build: () => unknown): ArgumentUse[] {
+    const uses: ArgumentUse[] = [];
+    const outer = reading;
+    reading = uses;
+    try {
+      build();
+    } catch {
+      // Expected once a required entry read as absent.
+    } finally {
+      reading = outer;
+    }
+    return uses;
+  }
+
   private constructor(
     private readonly route: string,
     private readonly entries: ReadonlyMap<string, unknown>,
   ) {}
 
   static of(settings: RouteSettings): RouteArgs {
+    if (reading) return new RouteArgs(settings.name, new Map());
     const args = settings.arguments;
     const where = `route "${settings.name}" arguments`;
     if (args instanceof Map) {
@@ -41,12 +65,20 @@ export class RouteArgs {
 
   /** A required entry that passes `test`. */
   required<T>(key: string, test: (v: unknown) => v is T, expected: string): T {
+    if (reading) {
+      reading.push({ key, expected, required: true });
+      return undefined as T;
+    }
     const value = this.entries.get(key);
     return test(value) ? value : this.fail(key, expected);
   }
 
   /** An entry that is absent (or null) or passes `test`. */
   optional<T>(key: string, test: (v: unknown) => v is T, expected: string): T | undefined {
+    if (reading) {
+      reading.push({ key, expected, required: false });
+      return undefined;
+    }
     const value = this.entries.get(key);
     if (value === undefined || value === null) return undefined;
     return test(value) ? value : this.fail(key, expected);

@@ -640,3 +640,57 @@ export const kindTakingCalls: [string, () => Promise<unknown>][] = [
     () => ZQCorePrivacyAPI.sysyemAuthEnable([ZQPrvaicyType.camera, ZQPrvaicyType.none]),
   ],
 ];
+
+/** Every facade with its rows, in the order the host reference lists them. */
+export const facadeRows: [facade: string, rows: Row[]][] = [
+  ['ZQCoreSettingAPI', settingRows],
+  ['ZQCorePrivacyAPI', privacyRows],
+  ['ZQCoreEventAPI', eventRows],
+  ['ZQCoreMediaAPI', mediaRows],
+  ['ZqFlutterCommonui', hudRows],
+];
+
+/**
+ * What an operation does at the host besides answering: reads only, stores a change, shows a
+ * prompt or notice, opens a host screen or picker, or records an event. The self-test calls
+ * the reads by itself and the others only when the tester asks.
+ */
+export type Effect = 'read' | 'change' | 'prompt' | 'opens' | 'records' | 'shows';
+
+const effects: Record<string, Effect> = {
+  'setting.clearLocalCache': 'change',
+  'setting.resetLOGOToDefault': 'change',
+  'setting.customizeReportExportLOGO': 'opens',
+  'setting.chooseIssueAttachments': 'opens',
+  'setting.servicePhone': 'opens',
+  'setting.shareLog': 'opens',
+  'privacy.showUserPrivacyAlert': 'prompt',
+  'privacy.showExtendedService': 'prompt',
+  'privacy.showPrivacyPolicyAlert': 'prompt',
+  'privacy.goSystemSetting': 'opens',
+  'media.saveImage': 'change',
+};
+
+export function effectOf(row: Row): Effect {
+  const own = effects[row.method];
+  if (own) return own;
+  switch (row.read.kind) {
+    case 'success':
+      return 'change';
+    case 'unread':
+      return 'records';
+    case 'ignored':
+      return 'shows';
+    default:
+      return 'read';
+  }
+}
+
+// Saving a picture is awaited though its reply is not read: the page shows success after it.
+const waitsUnread = new Set(['media.saveImage']);
+
+/** Whether the module waits for the host's answer before it goes on. */
+export function waitsFor(row: Row): boolean {
+  if (row.read.kind === 'unread' || row.read.kind === 'ignored') return waitsUnread.has(row.method);
+  return true;
+}

@@ -1,0 +1,47 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { format } from 'prettier';
+import { renderCodecVectors } from './codecVectors';
+import { renderHostApi } from './hostApi';
+import { renderLanguageKeys } from './languageKeys';
+import { root } from './sources';
+
+/** The command that writes every generated file again. */
+export const REGENERATE = 'npm run docs';
+
+/** Every generated file, by path from the repository root, formatted as the tree keeps it. */
+export async function generatedFiles(): Promise<Record<string, string>> {
+  const keys = renderLanguageKeys();
+  const raw: Record<string, string> = {
+    'docs/host-api.md': renderHostApi(),
+    'docs/language-keys.md': keys.markdown,
+    'docs/zh.json': JSON.stringify(keys.zh),
+    'docs/en.json': JSON.stringify(keys.en),
+    'docs/codec-vectors.json': JSON.stringify(renderCodecVectors()),
+  };
+  const out: Record<string, string> = {};
+  for (const [path, text] of Object.entries(raw))
+    out[path] = await format(text, { filepath: join(root, path) });
+  return out;
+}
+
+/** The generated files whose checked-in text differs from what the generator writes. */
+export async function staleFiles(): Promise<string[]> {
+  const files = await generatedFiles();
+  return Object.entries(files)
+    .filter(([path, text]) => {
+      try {
+        return readFileSync(join(root, path), 'utf8') !== text;
+      } catch {
+        return true;
+      }
+    })
+    .map(([path]) => path);
+}
+
+export async function main(): Promise<void> {
+  for (const [path, text] of Object.entries(await generatedFiles())) {
+    writeFileSync(join(root, path), text);
+    console.log(`wrote ${path}`);
+  }
+}

@@ -1,0 +1,275 @@
+import { RouteArgs } from '../../src/app/routeArgs';
+import { routerMap } from '../../src/app/router';
+import {
+  allOperations,
+  typeName,
+  type OperationRef,
+  type ResultSpec,
+} from '../../src/core/bridge/reference';
+import { code, moduleSources, shortName, table } from './sources';
+
+/** A value as a host engineer reads it: JSON, with bytes and typed lists by length. */
+export function show(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (ArrayBuffer.isView(value))
+    return `<${value.constructor.name} of ${(value as Uint8Array).length}>`;
+  if (Array.isArray(value)) return `[${value.map(show).join(', ')}]`;
+  if (value instanceof Map)
+    return `{${[...value].map(([k, v]) => `${JSON.stringify(k)}: ${show(v)}`).join(', ')}}`;
+  if (typeof value === 'object' && value !== null)
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}: ${show(v)}`)
+      .join(', ')}}`;
+  if (typeof value === 'bigint') return value.toString();
+  return JSON.stringify(value);
+}
+
+function argumentsOf(op: OperationRef): string {
+  if (op.sent === null) return 'none (null)';
+  if (Object.keys(op.sent).length === 0) return '{} (an empty map)';
+  return `${typeName(op.sent)}, e.g. ${show(op.sent)}`;
+}
+
+function resultRows(op: OperationRef): ResultSpec[] {
+  switch (op.reply.kind) {
+    case 'data':
+      return op.reply.results;
+    case 'value':
+      return [op.reply.result];
+    default:
+      return [];
+  }
+}
+
+function readOf(op: OperationRef): string {
+  switch (op.reply.kind) {
+    case 'data':
+      return op.reply.results.map((r) => `"data".${r.key}`).join(', ');
+    case 'value':
+      return 'the reply value itself';
+    case 'success':
+      return `"code" == "1" (true/false); no reply: ${op.reply.noReply}`;
+    case 'reply':
+      return op.reply.note;
+    case 'unread':
+      return 'not read';
+    case 'ignored':
+      return 'ignored';
+  }
+}
+
+/** Which module files call each facade operation, found in the source. */
+function callSites(): Map<string, string[]> {
+  const sources = moduleSources();
+  const sites = new Map<string, string[]>();
+  for (const op of allOperations()) {
+    for (const caller of op.callers) {
+      const pattern = new RegExp(`\\b${caller.replace('.', '\\.')}\\(`);
+      const files = sources
+        .filter(([path, text]) => !path.startsWith('src/core/') && pattern.test(text))
+        .map(([path]) => shortName(path));
+      sites.set(caller, files);
+    }
+  }
+  return sites;
+}
+
+const effectText: Record<OperationRef['effect'], string> = {
+  read: 'reads',
+  change: 'changes stored data',
+  prompt: 'shows a prompt',
+  opens: 'opens a host screen',
+  records: 'records',
+  shows: 'shows a notice',
+};
+
+function operationSection(title: string, ops: OperationRef[], sites: Map<string, string[]>) {
+  const rows = ops.map((op) => {
+    const callers = op.callers
+      .map((c) => {
+        const files = sites.get(c) ?? [];
+        return `${code(c)}${files.length ? ` (${files.join(', ')})` : ''}`;
+      })
+      .join('; ');
+    return [
+      code(op.method),
+      argumentsOf(op),
+      readOf(op),
+      op.waits ? 'yes' : 'no',
+      effectText[op.effect],
+      callers,
+    ];
+  });
+  const results = ops.flatMap((op) =>
+    resultRows(op).map((r) => [
+      code(op.method),
+      r.key === 'reply' ? 'the reply' : `"${r.key}"`,
+      typeName(r.sample),
+      r.missing,
+      r.wrong,
+    ]),
+  );
+  return [
+    `### ${title}`,
+    '',
+    table(['Method', 'Arguments', 'Reply read', 'Waits', 'Effect', 'Sent by (pages)'], rows),
+    '',
+    ...(results.length
+      ? [
+          'Results the module reads:',
+          '',
+          table(['Method', 'Key', 'Type', 'Missing, null or no reply', 'Wrong type'], results),
+          '',
+        ]
+      : []),
+  ];
+}
+
+function routeSection(): string[] {
+  const rows = [...routerMap()].map(([name, builder]) => {
+    const uses = RouteArgs.readBy(() => builder({ name, arguments: new Map() }).build());
+    const args = uses.length
+      ? uses
+          .map((u) => `"${u.key}": ${u.expected}, ${u.required ? 'required' : 'optional'}`)
+          .join('; ')
+      : 'none read; any arguments accepted';
+    const wire = uses.every((u) => /^(text|a boolean|an integer|a map)$/.test(u.expected));
+    return [code(name), args, wire ? 'yes' : 'no: needs module objects'];
+  });
+  return [
+    '## Routes',
+    '',
+    'The host opens a module route by answering `initialRoute` with its name and arguments (a map',
+    'with text keys). A route that reads arguments fails to build with anything but a map; a',
+    'required entry that is missing or of another type fails too: the container then shows an',
+    'empty page (back still closes it) and the error goes to `diagnostics.uncaughtError`.',
+    '',
+    table(['Route', 'Arguments read', 'Host can open it'], rows),
+    '',
+  ];
+}
+
+function hostRouteSection(): string[] {
+  const found = new Map<string, Set<string>>();
+  for (const [path, text] of moduleSources()) {
+    if (!path.startsWith('src/app/')) continue;
+    for (const match of text.matchAll(/['"](privacy\.[A-Za-z]+)['"]/g)) {
+      const set = found.get(match[1]!) ?? new Set<string>();
+      set.add(shortName(path));
+      found.set(match[1]!, set);
+    }
+  }
+  const rows = [...found]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([name, files]) => [code(name), [...files].join(', ')]);
+  return [
+    '## Host pages the module opens',
+    '',
+    'Names that are not module routes reach the host as `zq_container` `push` with',
+    '`"withContainer": false`; the host opens its own page of that name.',
+    '',
+    table(['Host route', 'Pushed from'], rows),
+    '',
+  ];
+}
+
+/** docs/host-api.md, from the operations table, the route table and the source. */
+export function renderHostApi(): string {
+  const ops = allOperations();
+  const sites = callSites();
+  const on = (channel: string, prefix = '') =>
+    ops.filter((o) => o.channel === channel && o.method.startsWith(prefix));
+  return [
+    '# Host API reference',
+    '',
+    "<!-- Written by `npm run docs` from the module's operations and route tables; do not edit. -->",
+    '',
+    'Every call the module makes and every call it answers. "Waits" tells whether the module',
+    'waits for the answer before it goes on; "Effect" what the host is expected to do besides',
+    'answering. Replies of `zq_flutter_core` are maps `{"code": "1", "data": {…}}`: success is',
+    'exactly the text "1". An operation that reads a result key takes it from "data" whatever',
+    'the "code". "data" that is present but not a map, or a reply that is not a map, is a type',
+    'error for every operation that reads it.',
+    '',
+    '## Channels',
+    '',
+    table(
+      ['Channel', 'Who calls', 'Methods'],
+      [
+        [code('zq_flutter_language'), 'module → host', '`loadLocalize`, `currentLanguage`'],
+        [code('zq_flutter_core'), 'module → host', 'module name, ".", operation'],
+        [code('zq_flutter_commonui'), 'module → host', '`showHUD`'],
+        [code('zq_container'), 'module → host', '`initialRoute`, `push`, `pop`'],
+        [
+          code('zq_container'),
+          'host → module',
+          '`onContainerShow`, `onContainerHide`, `onForeground`, `onBackground`',
+        ],
+        [code('com.zq.android_gesture'), 'host → module', '`onSystemBackPressed`'],
+      ],
+    ),
+    '',
+    '## Module to host',
+    '',
+    ...operationSection('zq_flutter_language', on('zq_flutter_language'), sites),
+    ...operationSection('zq_flutter_core: appinfo', on('zq_flutter_core', 'appinfo.'), sites),
+    ...operationSection('zq_flutter_core: setting', on('zq_flutter_core', 'setting.'), sites),
+    ...operationSection('zq_flutter_core: privacy', on('zq_flutter_core', 'privacy.'), sites),
+    ...operationSection('zq_flutter_core: event', on('zq_flutter_core', 'event.'), sites),
+    ...operationSection('zq_flutter_core: media', on('zq_flutter_core', 'media.'), sites),
+    ...operationSection(
+      'zq_flutter_core: diagnostics',
+      on('zq_flutter_core', 'diagnostics.'),
+      sites,
+    ),
+    ...operationSection('zq_flutter_commonui', on('zq_flutter_commonui'), sites),
+    '### zq_container',
+    '',
+    table(
+      ['Method', 'Arguments', 'Reply', 'Waits'],
+      [
+        [
+          '`initialRoute`',
+          'none (null)',
+          '`{"name": text, "arguments": map or null, "uniqueId": text}`; anything else shows an empty page',
+          'yes: nothing is shown before it',
+        ],
+        [
+          '`push`',
+          '`{"name": text, "arguments": map, "withContainer": boolean}`',
+          'null once the host has started opening it',
+          'yes',
+        ],
+        [
+          '`pop`',
+          '`{"result": map}` (an empty map when the page gave none)',
+          'null; the host then closes this container',
+          'yes',
+        ],
+      ],
+    ),
+    '',
+    '## Host to module',
+    '',
+    table(
+      ['Channel', 'Method', 'Arguments', 'Answer'],
+      [
+        [
+          code('com.zq.android_gesture'),
+          '`onSystemBackPressed`',
+          'ignored',
+          "true after popping the top page (on a container's root page the module sends `pop` first); any other method false",
+        ],
+        [code('zq_container'), '`onContainerShow`', 'none', 'null'],
+        [code('zq_container'), '`onContainerHide`', 'none', 'null'],
+        [code('zq_container'), '`onForeground`', 'none', 'null'],
+        [code('zq_container'), '`onBackground`', 'none', 'null'],
+      ],
+    ),
+    '',
+    'Before the first page is shown, all five are answered with no envelope (`"data": null`).',
+    '',
+    ...routeSection(),
+    ...hostRouteSection(),
+  ].join('\n');
+}
