@@ -2,12 +2,13 @@ import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/base/PageState';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
+import { currentTextScale } from '../../core/base/display';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _AboutPage, type AboutLink } from './AboutPageState';
 import { ModuleConfig } from './ModuleConfig';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { pieceStyles } from './SettingPieces';
 import styles from './AboutPage.module.css';
@@ -20,7 +21,8 @@ const linkKeys: Record<'openSource' | 'license', string> = {
 /** A link box as wide as its measured text plus 60 points; a tap anywhere in it opens the page. */
 function LinkBox(props: { text: string; onTap: () => unknown }): ComponentChild {
   const tap = useGuardedTap(props.onTap);
-  const width = Math.ceil(measureTextWidth(props.text, moduleFont(14))) + 60;
+  // Measured at the size drawn; the box never grows past the screen, its text wraps instead.
+  const width = Math.ceil(measureTextWidth(props.text, moduleFont(14 * currentTextScale()))) + 60;
   return (
     <button type="button" class={styles.link} style={{ width: `${width}px` }} onClick={tap}>
       {props.text}
@@ -34,8 +36,9 @@ export function AboutPage(): ComponentChild {
   const edition = state.edition;
   const isVx = edition === AppType.vx;
   const open = (link: AboutLink) => () => state.open(link);
+  const titleId = usePageTitleId();
   return (
-    <div class={pieceStyles.page} data-page="AboutPage">
+    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="AboutPage">
       <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('About')} />
       <div class={styles.body}>
         <div class={styles.identity}>
@@ -70,6 +73,6 @@ export function AboutPage(): ComponentChild {
           {edition === AppType.other && <div class={styles.otherSpace} />}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,5 @@
 import { Fragment, type ComponentChild } from 'preact';
+import { useId } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
@@ -30,9 +31,11 @@ type ChooserProps = {
 };
 
 /** The options, 56 points each, separated by lines, each with its radio image at the right. */
-export function ChooserOptions(props: Omit<ChooserProps, 'title' | 'onCancel'>): ComponentChild {
+export function ChooserOptions(
+  props: Omit<ChooserProps, 'title' | 'onCancel'> & { labelledBy?: string },
+): ComponentChild {
   return (
-    <div class={styles.options} role="radiogroup">
+    <div class={styles.options} role="radiogroup" aria-labelledby={props.labelledBy}>
       {props.options.map((option, index) => (
         <Fragment key={option}>
           {index > 0 && <SepLine />}
@@ -59,14 +62,23 @@ export function ChooserOptions(props: Omit<ChooserProps, 'title' | 'onCancel'>):
 
 /** The unit chooser's card: 148 points plus 56 for each option. */
 export function UnitChooserCard(props: ChooserProps): ComponentChild {
+  const titleId = useId();
   return (
     <div
       class={styles.card}
-      style={{ height: `${148 + OPTION_HEIGHT * props.options.length}px` }}
+      // The Part's fixed height, as a minimum: larger text grows the card instead of clipping it.
+      style={{ minHeight: `${148 + OPTION_HEIGHT * props.options.length}px` }}
       data-zq-chooser=""
     >
-      <div class={styles.title}>{props.title}</div>
-      <ChooserOptions options={props.options} current={props.current} onChoose={props.onChoose} />
+      <h2 id={titleId} class={styles.title}>
+        {props.title}
+      </h2>
+      <ChooserOptions
+        options={props.options}
+        current={props.current}
+        onChoose={props.onChoose}
+        labelledBy={titleId}
+      />
       <div class={styles.cancel}>
         {ZQComonButton.cancelButton(props.onCancel, zq_localize('UndoMerge'))}
       </div>
@@ -76,11 +88,19 @@ export function UnitChooserCard(props: ChooserProps): ComponentChild {
 
 /** The capture-mode chooser: a white box 270 points high. */
 export function RemoteControlChooserBox(props: ChooserProps): ComponentChild {
+  const titleId = useId();
   return (
     <div class={styles.remoteBox} data-zq-chooser="">
-      <div class={styles.title}>{props.title}</div>
+      <h2 id={titleId} class={styles.title}>
+        {props.title}
+      </h2>
       <div class={styles.remoteList}>
-        <ChooserOptions options={props.options} current={props.current} onChoose={props.onChoose} />
+        <ChooserOptions
+          options={props.options}
+          current={props.current}
+          onChoose={props.onChoose}
+          labelledBy={titleId}
+        />
       </div>
       <div class={styles.cancel}>
         {ZQComonButton.cancelButton(props.onCancel, zq_localize('UndoMerge'))}

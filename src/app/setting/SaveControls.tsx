@@ -1,10 +1,11 @@
 import type { ComponentChild } from 'preact';
 import { usePageState } from '../../core/base/PageState';
+import { currentTextScale } from '../../core/base/display';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { GradientTextButton } from '../../core/commonui/GradientTextButton';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
-import { ZQGradient } from '../../core/commonui/styles';
+import { ZQEdgeInsets, ZQGradient } from '../../core/commonui/styles';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import {
   _ClearCacheButtonState,
@@ -49,7 +50,10 @@ export function SaveToLocalSwitch(): ComponentChild {
 export function ClearCacheButton(): ComponentChild {
   const state = usePageState(() => new _ClearCacheButtonState(), {});
   const label = state.label;
-  const width = _ClearCacheButtonState.buttonWidth(measureTextWidth(label, moduleFont(16, 500)));
+  // Measured at the size drawn; the list's width caps it, and a longer label wraps inside.
+  const width = _ClearCacheButtonState.buttonWidth(
+    measureTextWidth(label, moduleFont(16 * currentTextScale(), 500)),
+  );
   const background = ZQCoreAppInfoAPI.appType === AppType.vx ? '#F7F7F7' : '#FFFFFF';
   return (
     <div class={styles.clear}>
@@ -60,7 +64,8 @@ export function ClearCacheButton(): ComponentChild {
           gradient={ZQGradient.flat(background)}
           onTap={() => state.clear()}
           radius={22}
-          padding={null}
+          // Only a label that fills the capped width reaches it: it then keeps off the round ends.
+          padding={ZQEdgeInsets.symmetric({ horizontal: 22 })}
         />
       </div>
     </div>

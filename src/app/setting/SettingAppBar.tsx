@@ -45,7 +45,8 @@ export function SettingBaseAppBar(props: SettingBaseAppBarProps): ComponentChild
   const isBigTitle = props.isBigTitle ?? SettingBaseAppBarDefaults.isBigTitle;
   const isWhiteBgImage = props.isWhiteBgImage ?? SettingBaseAppBarDefaults.isWhiteBgImage;
   const showLeading = props.showLeading ?? SettingBaseAppBarDefaults.showLeading;
-  const titleId = usePageTitleId();
+  const pageTitleId = usePageTitleId();
+  const titleId = props.titleId ?? pageTitleId;
   const isVx = ZQCoreAppInfoAPI.appType === AppType.vx;
   const height = isVx ? (isBigTitle ? 160 : 80) : 56;
   const startAligned = isBigTitle && isVx;

@@ -21,10 +21,15 @@ afterEach(() => {
   crashes.stop();
 });
 
+// A row's name is what it shows: its title first, then its subtitle and value.
 const rows = (root: HTMLElement) =>
-  [...root.querySelectorAll<HTMLElement>('section:not([inert]) [role="button"]')].map((r) =>
-    r.getAttribute('aria-label'),
+  [...root.querySelectorAll<HTMLElement>('section:not([inert]) [role="button"]')].map(
+    (r) => r.querySelector('[data-zq-part="left"] > div > span')?.textContent,
   );
+const rowOf = (root: ParentNode, title: string) =>
+  [...root.querySelectorAll<HTMLElement>('[role="button"]')].find((r) =>
+    r.textContent?.startsWith(title),
+  )!;
 const box = (el: Element | null) => el!.getBoundingClientRect();
 
 describe('settings home as drawn', () => {
@@ -45,7 +50,7 @@ describe('settings home as drawn', () => {
     page = await renderPage('setting', { edition, table });
     expect(rows(page.screen)).toEqual(titles);
     expect(box(page.screen.querySelector('header')).height).toBe(barHeight);
-    expect(page.screen.querySelector('button[aria-label="back"] img') !== null).toBe(
+    expect(page.screen.querySelector('button[aria-label="返回"] img') !== null).toBe(
       edition === AppType.other,
     );
     for (const row of page.screen.querySelectorAll('section [role="button"]'))
@@ -59,7 +64,7 @@ describe('settings home as drawn', () => {
     'opens the %s chooser (%s) as a card of %s points with the current unit marked',
     async (_kind, title, height, current, radio) => {
       page = await renderPage('setting', { edition: AppType.vx, table });
-      (page.screen.querySelector(`[role="button"][aria-label="${title}"]`) as HTMLElement).click();
+      rowOf(page.screen, title).click();
       await page.settle();
       const card = document.querySelector('[data-zq-chooser]')!;
       expect(box(card).height).toBeCloseTo(height, 1);
@@ -81,7 +86,7 @@ describe('settings home as drawn', () => {
         code = String((args as Map<string, unknown>).get('temperatureUnit'));
         return ok();
       });
-    (page.screen.querySelector('[aria-label="Temperature unit"]') as HTMLElement).click();
+    rowOf(page.screen, 'Temperature unit').click();
     await page.settle();
     (
       document.querySelector(
@@ -90,32 +95,38 @@ describe('settings home as drawn', () => {
     ).click();
     expect(page.navigator.stack.some((e) => e.kind === 'overlay')).toBe(false);
     await page.settle();
-    expect(page.screen.querySelector('[aria-label="Temperature unit"]')!.textContent).toContain(
-      'K',
-    );
+    expect(rowOf(page.screen, 'Temperature unit').textContent).toContain('K');
   });
 });
 
 describe('clear cache button', () => {
   it.each([
     ['a short label', 'Clear', '0.0MB'],
-    ['a long label', 'Clear the cache', '1234567.8MB of cached pictures and videos'],
-  ] as const)('is as wide as %s needs, at least 200 points', async (_what, label, size) => {
-    page = await renderPage('CommonPage', {
-      edition: AppType.vx,
-      table: { ...table, ClearTheCache: label },
-      setup: (host) => host.core('setting.cacheSize', ok({ content: size })),
-    });
-    const button = [...page.screen.querySelectorAll('button')].find(
-      (b) => b.textContent === `${label}(${size})`,
-    )!;
-    const canvas = document.createElement('canvas').getContext('2d')!;
-    canvas.font = `500 16px ${getComputedStyle(document.documentElement).fontFamily}`;
-    const expected = Math.max(200, Math.ceil(canvas.measureText(`${label}(${size})`).width) + 72);
-    expect(box(button).width).toBe(expected);
-    expect(expected > 200).toBe(label !== 'Clear');
-    expect(box(button).height).toBe(44);
-    const left = box(button).left - box(page.screen).left;
-    expect(Math.abs(left - (375 - box(button).width) / 2)).toBeLessThan(1);
-  });
+    ['a long label', 'Clear the cache', '1234567.8MB'],
+    ['a label wider than the list', 'Clear the cache', '1234567.8MB of cached pictures and videos'],
+  ] as const)(
+    'is as wide as %s needs, at least 200 points, at most the list',
+    async (_what, label, size) => {
+      page = await renderPage('CommonPage', {
+        edition: AppType.vx,
+        table: { ...table, ClearTheCache: label },
+        setup: (host) => host.core('setting.cacheSize', ok({ content: size })),
+      });
+      const button = [...page.screen.querySelectorAll('button')].find(
+        (b) => b.textContent === `${label}(${size})`,
+      )!;
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      canvas.font = `500 16px ${getComputedStyle(document.documentElement).fontFamily}`;
+      const wanted = Math.max(200, Math.ceil(canvas.measureText(`${label}(${size})`).width) + 72);
+      // The list is the screen less 12 points each side; a longer label wraps inside the button.
+      const expected = Math.min(wanted, 375 - 24);
+      expect(box(button).width).toBe(expected);
+      expect(expected > 200).toBe(label !== 'Clear');
+      expect(box(button).height).toBe(wanted > expected ? button.scrollHeight : 44);
+      expect(box(button).height).toBeGreaterThanOrEqual(44);
+      expect(button.scrollWidth).toBeLessThanOrEqual(button.clientWidth);
+      const left = box(button).left - box(page.screen).left;
+      expect(Math.abs(left - (375 - box(button).width) / 2)).toBeLessThan(1);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { Component, type ComponentChild } from 'preact';
-import { useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { reportUncaught } from '../crash/report';
 import { PageContextValue, type PageContext } from './context';
 import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
@@ -93,7 +93,53 @@ function OverlayHost({
   navigator: ZQNavigator;
 }): ComponentChild {
   const close = useMemo(() => () => navigator.closeOverlay(entry.key), [navigator, entry.key]);
+  // Read while rendering, before the dialog takes the focus: the control that opened it.
+  const [opener] = useState(() => activeElement());
+  useLayoutEffect(
+    () => () => {
+      // Once the dialog has left the document, focus goes back to its opener, unless a page
+      // that the sheet's action opened has taken it meanwhile.
+      queueMicrotask(() => {
+        const now = activeElement();
+        if (opener?.isConnected && (!now || now === document.body)) focusQuietly(opener);
+      });
+    },
+    [opener],
+  );
   return <PageBoundary>{entry.overlay.render(close)}</PageBoundary>;
+}
+
+function activeElement(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+}
+
+function focusQuietly(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+}
+
+const HEADING_WAIT_MS = 2000;
+
+/** Moves focus to a page's heading; a page still loading gets it once its heading appears. */
+function focusHeading(page: HTMLElement): () => void {
+  const find = () => page.querySelector<HTMLElement>('h1');
+  const heading = find();
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    focusQuietly(heading);
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    if (!find()) return;
+    stop();
+    focusHeading(page);
+  });
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { childList: true, subtree: true });
+  return stop;
 }
 
 /** Renders a container's stack: pages slide in from the right and an edge swipe goes back. */
@@ -146,6 +192,8 @@ export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): Comp
     hasRendered.current = true;
   });
 
+  useFocusFollowsTop(pageEntries, topKey, elements);
+
   const register = (key: string, el: HTMLElement | null) => {
     if (el) elements.current.set(key, el);
   };
@@ -170,6 +218,47 @@ export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): Comp
       ))}
     </div>
   );
+}
+
+/**
+ * A pushed page takes the focus on its heading; a page uncovered by a pop gets back the focus
+ * it had when it was covered (the row that opened the next page). The first page is left be.
+ */
+function useFocusFollowsTop(
+  pageEntries: readonly PageEntry<ZQPageRoute>[],
+  topKey: string | undefined,
+  elements: { current: Map<string, HTMLElement> },
+): void {
+  const shownTop = useRef<string | undefined>(undefined);
+  const remembered = useRef(new Map<string, HTMLElement>());
+  const pending = useRef<() => void>(() => undefined);
+  const previous = shownTop.current;
+  // Read while rendering: the covered page's focus is still where the user left it.
+  if (
+    previous !== undefined &&
+    previous !== topKey &&
+    pageEntries.some((e) => e.key === previous)
+  ) {
+    const focused = activeElement();
+    if (focused && elements.current.get(previous)?.contains(focused))
+      remembered.current.set(previous, focused);
+  }
+  useLayoutEffect(() => {
+    const before = shownTop.current;
+    shownTop.current = topKey;
+    for (const key of remembered.current.keys()) {
+      if (!pageEntries.some((e) => e.key === key)) remembered.current.delete(key);
+    }
+    if (before === undefined || before === topKey || !topKey) return;
+    pending.current();
+    pending.current = () => undefined;
+    const page = elements.current.get(topKey);
+    const back = remembered.current.get(topKey);
+    remembered.current.delete(topKey);
+    if (back?.isConnected) focusQuietly(back);
+    else if (page) pending.current = focusHeading(page);
+  });
+  useLayoutEffect(() => () => pending.current(), []);
 }
 
 function useEdgeSwipe(
