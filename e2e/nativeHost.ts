@@ -116,3 +116,16 @@ export function withStartup(
     .on('zq_container', 'push', null)
     .on('zq_container', 'pop', null);
 }
+
+/** Records the URLs the module opens (mail links) instead of leaving the page. */
+export async function recordOpenedUrls(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __zqOpened: string[] };
+    w.__zqOpened = [];
+    window.open = (url?: string | URL) => {
+      w.__zqOpened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __zqOpened: string[] }).__zqOpened);
+}
