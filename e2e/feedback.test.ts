@@ -159,3 +159,62 @@ for (const [enable, links, notices] of [
     expect(after(host, 'showHUD')).toHaveLength(notices);
   });
 }
+
+test.describe('help and feedback in the dev host', () => {
+  type Entry = { dir: string; method: string; args: unknown; pending: boolean };
+  const log = (page: Page) =>
+    page.evaluate(() => window.devhost.log.map((e) => ({ ...e })) as Entry[]);
+  const top = (page: Page) => page.frameLocator('iframe').last();
+
+  async function open(page: Page, query: string): Promise<void> {
+    await page.goto(`/?${query}`);
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`/?${query}`);
+    await expect
+      .poll(async () => (await log(page)).some((e) => e.method === 'initialRoute' && !e.pending))
+      .toBe(true);
+  }
+
+  test('overseas: the form reaches the share sheet decoded, with one path', async ({ page }) => {
+    await open(page, 'edition=overSeas&lang=en&route=HelpAndFeedBack&platform=android');
+    const module = top(page);
+    await module.getByRole('button', { name: /^Log feedback/ }).click();
+    const main = module.getByRole('main', { name: 'Log feedback' });
+    await main.getByRole('button', { name: 'Device, Please choose' }).click();
+    await module.getByRole('radio', { name: /^Gas G5/ }).click();
+    await main.getByRole('button', { name: 'Problem type, Please choose' }).click();
+    await module.getByRole('radio', { name: 'Black screen' }).click();
+    await main.getByRole('button', { name: 'Purchase channel, Please choose' }).click();
+    await module.getByRole('radio', { name: 'Store' }).click();
+    await main.getByRole('textbox', { name: 'Description' }).fill('No picture');
+    await main.getByRole('button', { name: 'Pictures or videos (up to 4)' }).click();
+    const picker = page.getByRole('dialog', { name: 'Choose pictures or videos' });
+    await picker.getByRole('button', { name: 'Panel' }).click();
+    await picker.getByRole('button', { name: 'Pipe' }).click();
+    await picker.getByRole('button', { name: 'Add 2' }).click();
+    await expect(main.locator('[data-zq-attachment]')).toHaveCount(2);
+    await main.getByRole('button', { name: 'Delete picture 1' }).click();
+    await expect(main.locator('[data-zq-attachment]')).toHaveCount(1);
+    await main.getByRole('button', { name: 'Report with logs' }).click();
+
+    const share = page.getByRole('dialog', { name: 'Share diagnostic report' });
+    await expect(share).toContainText('ZQVBlackScreenMacro');
+    await expect(share).toContainText('ZQVPurchaseChannelStoreMacro');
+    await expect(share).toContainText('IMG_0413.jpg');
+    await expect(share).not.toContainText('IMG_0412.jpg');
+    await share.getByRole('button', { name: 'Share' }).click();
+    const sent = (await log(page)).filter((e) => e.method === 'setting.shareLog');
+    expect(sent).toHaveLength(1);
+    const events = await page.evaluate(() => window.devhost.events());
+    expect(JSON.stringify(events)).toContain('Home_Diagnostics_Share');
+  });
+
+  test('vx on Android: the notice with the address, then the mail composer', async ({ page }) => {
+    await open(page, 'edition=vx&lang=en&route=HelpAndFeedBack&platform=android');
+    await top(page).getByRole('button', { name: 'Contact by mail' }).click();
+    // The composer opens once the host has answered the notice, which it then replaces.
+    await expect(page.getByRole('status')).toContainText('Mail composer: mailto:');
+    const notices = (await log(page)).filter((e) => e.method === 'showHUD').map((e) => e.args);
+    expect(JSON.stringify(notices)).toContain('Please write to support@');
+  });
+});

@@ -160,8 +160,31 @@ export class DevHost {
 
   /** Called by the view once a module container's iframe is in the page. */
   attach(id: number, frame: HTMLIFrameElement | null): void {
-    if (frame?.contentWindow) this.windows.set(id, frame.contentWindow);
-    else this.windows.delete(id);
+    if (frame?.contentWindow) {
+      this.windows.set(id, frame.contentWindow);
+      this.catchMailLinks(frame);
+    } else this.windows.delete(id);
+  }
+
+  private readonly mailFrames = new WeakSet<HTMLIFrameElement>();
+
+  /** A phone hands a mail link to its mail app; here the composer is a notice with the link. */
+  private catchMailLinks(frame: HTMLIFrameElement): void {
+    if (this.mailFrames.has(frame)) return;
+    this.mailFrames.add(frame);
+    const patch = () => {
+      const win = frame.contentWindow;
+      if (!win) return;
+      const open = win.open.bind(win);
+      win.open = (url?: string | URL, ...rest: [string?, string?]) => {
+        const text = String(url ?? '');
+        if (!text.startsWith('mailto:')) return open(url, ...rest);
+        this.showHud('success', `Mail composer: ${text}`);
+        return null;
+      };
+    };
+    patch();
+    frame.addEventListener('load', patch);
   }
 
   moduleUrl(): string {
