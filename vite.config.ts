@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
+import { selftestAndManifest } from './scripts/bundlePlugins';
 
 // The shipped bundle: index.html at the root of dist/, every asset path relative so a host
 // can serve it from any origin and base path.
 export default defineConfig({
   base: './',
   publicDir: 'public',
+  // selftest.html and manifest.json are written after the bundle itself.
+  plugins: [selftestAndManifest()],
   build: {
     outDir: 'dist',
     target: 'es2022',
