@@ -6,7 +6,13 @@ import { ZqMessenger } from '../core/bridge/messenger';
 import { FrameTransport } from '../core/bridge/transport';
 import { reportUncaught } from '../core/crash/report';
 import { MethodChannel } from '../core/bridge/MethodChannel';
-import { CONTAINER_CHANNEL, ZQNavigator, type ZQPageRoute } from '../core/navigation/navigator';
+import {
+  CONTAINER_CHANNEL,
+  ZQNavigator,
+  type RouteFactory,
+  type ZQPageRoute,
+} from '../core/navigation/navigator';
+import { HoldingMessenger } from '../core/navigation/speculation';
 import type { RouteSettings } from '../core/navigation/stack';
 import { ZQContainerView } from '../core/navigation/ZQContainerView';
 import { pageModuleOf, pageModules, routerMap } from './router';
@@ -46,13 +52,33 @@ export class _MyAppState {
    * names no module route shows the empty page of a page that failed to build, so that back can
    * still close the container.
    */
+  /** Told when a page is built unseen before the answer (a navigator), and when it goes (null). */
+  onSpeculation: (navigator: ZQNavigator | null) => void = () => undefined;
+
+  /** The route a pre-warming host expects to open: the launch URL's `likely`, else "setting". */
+  likelyRoute = (): string =>
+    (typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('likely')) ??
+    'setting';
+
   async start(): Promise<ZQNavigator> {
     root = undefined;
     const channel = new MethodChannel(CONTAINER_CHANNEL);
     const asking = channel.invokeMethod('initialRoute');
-    // A host that pre-warms holds its answer: the idle wait loads every page meanwhile.
-    whenIdle(preloadPages);
-    const reply = await asking;
+    let answered = false;
+    const settled = asking.then(
+      () => (answered = true),
+      () => (answered = true),
+    );
+    // Start-up ends with this task; only a host that has not answered by then gets a guess.
+    await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 0))]);
+    const guess = answered ? null : await this.speculate(channel, () => answered);
+    let reply;
+    try {
+      reply = await asking;
+    } catch (error) {
+      guess?.drop();
+      throw error;
+    }
     let initial: { settings: RouteSettings; uniqueId?: string; failure?: unknown };
     try {
       initial = readInitialRoute(reply);
@@ -60,12 +86,104 @@ export class _MyAppState {
       initial = { settings: { name: '', arguments: undefined }, failure: error };
     }
     const { settings, uniqueId, failure } = initial;
+    if (guess && failure === undefined && guess.fits(settings)) {
+      guess.adopt(uniqueId);
+      guess.navigator.installContainerHandler();
+      return guess.navigator;
+    }
+    guess?.drop();
     await pageModuleOf(settings.name).load();
     const container = new ZQNavigator(this.routeFactory, channel, uniqueId);
     container.setRoot(settings, failure);
     container.installContainerHandler();
     return container;
   }
+
+  /**
+   * Builds the likely route unseen while the answer is out: its host calls are held back and its
+   * container is hidden, so that it hears no visibility notification; null when there is nothing
+   * to build or the answer came while its page module loaded.
+   */
+  private async speculate(channel: MethodChannel, answered: () => boolean): Promise<Guess | null> {
+    const name = this.likelyRoute();
+    const settings: RouteSettings = { name, arguments: undefined };
+    if (!routerMap().has(name)) return null;
+    try {
+      await pageModuleOf(name).load();
+    } catch {
+      return null;
+    }
+    if (answered() || !ZqMessenger.isInstalled) return null;
+    const real = ZqMessenger.instance;
+    const holding = new HoldingMessenger(real);
+    let speculating = true;
+    let failed = false;
+    // A guessed page that cannot be built is dropped quietly; built for real, it reports.
+    const factory: RouteFactory = (s, id) => {
+      const route = this.routeFactory(s, id);
+      if (!route || !speculating || s !== settings) return route;
+      return {
+        settings: route.settings,
+        build: () => {
+          try {
+            return route.build();
+          } catch {
+            failed = true;
+            return null;
+          }
+        },
+      };
+    };
+    ZqMessenger.instance = holding;
+    const navigator = new ZQNavigator(factory, channel);
+    navigator.containerHidden();
+    navigator.setRoot(settings);
+    this.onSpeculation(navigator);
+    // A host that keeps its answer back gets the other pages loaded once the guess is painted.
+    afterPaint(() => {
+      if (!answered()) whenIdle(preloadPages);
+    });
+    const end = () => {
+      speculating = false;
+      if (ZqMessenger.isInstalled && ZqMessenger.instance === holding) ZqMessenger.instance = real;
+    };
+    return {
+      navigator,
+      fits: (answer) => !failed && answer.name === name && isEmptyArguments(answer.arguments),
+      adopt: (uniqueId) => {
+        end();
+        navigator.uniqueId = uniqueId;
+        holding.release();
+        navigator.containerShown();
+      },
+      drop: () => {
+        end();
+        holding.drop();
+        this.onSpeculation(null);
+      },
+    };
+  }
+}
+
+/** A page built before the answer, adopted by an answer that names it, dropped by any other. */
+type Guess = {
+  navigator: ZQNavigator;
+  fits(answer: RouteSettings): boolean;
+  adopt(uniqueId: string | undefined): void;
+  drop(): void;
+};
+
+/** The guess is built without arguments: only an answer without any may adopt it. */
+function isEmptyArguments(args: unknown): boolean {
+  if (args === undefined || args === null) return true;
+  if (args instanceof Map) return args.size === 0;
+  return typeof args === 'object' && !Array.isArray(args) && Object.keys(args).length === 0;
+}
+
+/** Runs `work` once the next frame is on screen. */
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return;
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 function whenIdle(work: () => void): void {
@@ -100,22 +218,41 @@ function markFirstPage(): void {
   void Promise.all([painted, reply]).then(() => performance.mark('zq-first-page-interactive'));
 }
 
+type Shown = { navigator: ZQNavigator; unseen: boolean; generation: number };
+
 export function MyApp(): ComponentChild {
+  const [shown, setShown] = useState<Shown | null>(null);
   // The initial route is asked at once, not after the first (empty) frame.
   const [[state, starting]] = useState(() => {
     const s = new _MyAppState();
-    return [s, s.start()] as const;
+    let generation = 0;
+    s.onSpeculation = (nav) =>
+      setShown(nav ? { navigator: nav, unseen: true, generation: ++generation } : null);
+    const start = s.start().then((nav) => ({ nav, generation: ++generation }));
+    return [s, start] as const;
   });
-  const [navigator, setNavigator] = useState<ZQNavigator | null>(null);
   useLayoutEffect(() => {
     starting.then(
-      (nav) => {
+      ({ nav, generation }) => {
         root = nav;
         markFirstPage();
-        setNavigator(nav);
+        // An adopted guess keeps its view (and its painted page): only its visibility changes.
+        setShown((previous) =>
+          previous?.navigator === nav
+            ? { ...previous, unseen: false }
+            : { navigator: nav, unseen: false, generation },
+        );
       },
       (error: unknown) => reportUncaught(error),
     );
   }, [starting]);
-  return navigator ? state.appBuilder(<ZQContainerView navigator={navigator} />) : null;
+  return shown
+    ? state.appBuilder(
+        <ZQContainerView
+          key={shown.generation}
+          navigator={shown.navigator}
+          unseen={shown.unseen}
+        />,
+      )
+    : null;
 }

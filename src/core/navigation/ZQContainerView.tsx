@@ -143,7 +143,14 @@ function focusHeading(page: HTMLElement): () => void {
 }
 
 /** Renders a container's stack: pages slide in from the right and an edge swipe goes back. */
-export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): ComponentChild {
+export function ZQContainerView({
+  navigator,
+  unseen = false,
+}: {
+  navigator: ZQNavigator;
+  /** Laid out and painted, but invisible, inert and hidden from screen readers. */
+  unseen?: boolean;
+}): ComponentChild {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const root = useRef<HTMLDivElement>(null);
   const elements = useRef(new Map<string, HTMLElement>());
@@ -201,7 +208,13 @@ export function ZQContainerView({ navigator }: { navigator: ZQNavigator }): Comp
   const swipe = useEdgeSwipe(navigator, root, elements, topKey);
 
   return (
-    <div class={styles.container} ref={root} {...swipe}>
+    <div
+      class={unseen ? `${styles.container} ${styles.unseen}` : styles.container}
+      ref={root}
+      inert={unseen}
+      aria-hidden={unseen ? 'true' : undefined}
+      {...swipe}
+    >
       {pageEntries.map((entry, index) => (
         <PageHost
           key={entry.key}

@@ -99,7 +99,8 @@ export class ZQNavigator {
   constructor(
     readonly routeFactory: RouteFactory,
     readonly channel: MethodChannel = new MethodChannel(CONTAINER_CHANNEL),
-    readonly uniqueId?: string,
+    /** The host's id of this container; a page built before the answer learns it on adoption. */
+    public uniqueId?: string,
   ) {}
 
   get stack(): StackState<ZQPageRoute, OverlaySpec> {
