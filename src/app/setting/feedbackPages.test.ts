@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQPlatform, type HostPlatform } from '../../core/base/platform';
 import { UrlLauncherPlatform, type UrlLauncher } from '../../core/base/UrlLauncher';
-import { neverReply, ok } from '../../core/bridge/testing/ScriptedHost';
+import { neverReply, ok, type HostAnswer } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { pageHarness } from '../testing/harness';
@@ -133,7 +133,7 @@ describe('help and feedback rows', () => {
 
   it('opens nothing when the privacy answer comes after the page was closed', async () => {
     const h = pageHarness({ edition: AppType.vx, route: 'HelpAndFeedBack' });
-    let answer!: (v: unknown) => void;
+    let answer!: (v: HostAnswer) => void;
     h.host.core('privacy.isUserAgreePrivacy', () => new Promise((r) => (answer = r)));
     const state = await h.mount(new _HelpAndFeedBackPageState(), {});
     const tap = state.tap('mail');
@@ -154,7 +154,7 @@ describe('vx mail contact', () => {
   it('on Android shows the notice with the address, then opens the composer', async () => {
     ZQPlatform.setForTest('android');
     const h = pageHarness({ edition: AppType.vx, route: 'HelpAndFeedBack', table: table('%s') });
-    let answerHud!: (v: unknown) => void;
+    let answerHud!: (v: HostAnswer) => void;
     h.host.on('zq_flutter_commonui', 'showHUD', () => new Promise((r) => (answerHud = r)));
     const state = await h.mount(new _HelpAndFeedBackPageState(), {});
     const tap = state.tap('mail');

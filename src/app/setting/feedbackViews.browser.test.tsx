@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { neverReply, ok } from '../../core/bridge/testing/ScriptedHost';
+import { neverReply, ok, type HostAnswer } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { captureCrashes } from '../../core/crash/testing';
@@ -255,7 +255,7 @@ describe('diagnostic form as drawn', () => {
   });
 
   it('sends a report once while shareLog waits, and shows the sheet without an issue type', async () => {
-    let answer!: (v: unknown) => void;
+    let answer!: (v: HostAnswer) => void;
     const p = await openForm(AppType.vx, (host) =>
       host.core('setting.shareLog', () => new Promise((r) => (answer = r))),
     );
