@@ -72,11 +72,11 @@ test.describe('diagnostic log feedback through the native bridge', () => {
     const host = await openModule(page, 'overSeas', 'DiagnoseLogFeedBackPage');
     const main = page.getByRole('main', { name: 'Log feedback' });
 
-    await main.getByRole('button', { name: 'Device, Please choose' }).click();
+    await main.getByRole('button', { name: /^Device/ }).click();
     await page.getByRole('radio', { name: 'Gas G5, G5X7781' }).click();
-    await main.getByRole('button', { name: 'Problem type, Please choose' }).click();
+    await main.getByRole('button', { name: /^Problem type/ }).click();
     await page.getByRole('radio', { name: 'Black screen' }).click();
-    await main.getByRole('button', { name: 'Purchase channel, Please choose' }).click();
+    await main.getByRole('button', { name: /^Purchase channel/ }).click();
     await page.getByRole('radio', { name: 'Amazon' }).click();
     await main.getByRole('textbox', { name: 'Description' }).fill('Black after start');
     await expect(main.getByText('17/200')).toBeVisible();
@@ -180,11 +180,11 @@ test.describe('help and feedback in the dev host', () => {
     const module = top(page);
     await module.getByRole('button', { name: /^Log feedback/ }).click();
     const main = module.getByRole('main', { name: 'Log feedback' });
-    await main.getByRole('button', { name: 'Device, Please choose' }).click();
+    await main.getByRole('button', { name: /^Device/ }).click();
     await module.getByRole('radio', { name: /^Gas G5/ }).click();
-    await main.getByRole('button', { name: 'Problem type, Please choose' }).click();
+    await main.getByRole('button', { name: /^Problem type/ }).click();
     await module.getByRole('radio', { name: 'Black screen' }).click();
-    await main.getByRole('button', { name: 'Purchase channel, Please choose' }).click();
+    await main.getByRole('button', { name: /^Purchase channel/ }).click();
     await module.getByRole('radio', { name: 'Store' }).click();
     await main.getByRole('textbox', { name: 'Description' }).fill('No picture');
     await main.getByRole('button', { name: 'Pictures or videos (up to 4)' }).click();

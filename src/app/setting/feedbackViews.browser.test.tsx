@@ -29,8 +29,18 @@ const PNG = Uint8Array.from(
 
 const visible = (root: HTMLElement) =>
   root.querySelector<HTMLElement>('section:not([inert]) main')!;
+// A row's name is what it shows.
+const shown = (el: Element) =>
+  [...el.querySelectorAll('span, p')]
+    .filter((s) => [...s.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+    .map((s) => s.textContent!.trim())
+    .join(', ');
 const rowNames = (root: HTMLElement) =>
-  [...visible(root).querySelectorAll('[role="button"]')].map((r) => r.getAttribute('aria-label'));
+  [...visible(root).querySelectorAll('[role="button"]')].map(shown);
+const rowOf = (root: HTMLElement, start: string) =>
+  [...visible(root).querySelectorAll<HTMLElement>('[role="button"]')].find((r) =>
+    shown(r).startsWith(start),
+  )!;
 const box = (el: Element | null) => el!.getBoundingClientRect();
 const sheet = () => document.querySelector<HTMLElement>('dialog[open] [data-zq-feedback-sheet]');
 
@@ -82,7 +92,7 @@ describe('help page as drawn', () => {
       args: {},
       setup: (host) => host.core('privacy.showExtendedService', neverReply),
     });
-    const row = visible(page.screen).querySelector<HTMLElement>('[aria-label="Feedback"]')!;
+    const row = rowOf(page.screen, 'Feedback');
     row.click();
     await page.settle();
     row.click();
@@ -141,7 +151,7 @@ describe('diagnostic form as drawn', () => {
 
   it('opens the issue-type sheet with its list sized from the screen, and stores a choice', async () => {
     const p = await openForm(AppType.domestic);
-    visible(p.screen).querySelector<HTMLElement>('[aria-label^="Problem type"]')!.click();
+    rowOf(p.screen, 'Problem type').click();
     await p.settle();
     const list = sheet()!.querySelector('[data-zq-list]')!;
     expect(box(list).height).toBeCloseTo(Math.max(64, (innerHeight * 9) / 16 - 200), 0);
@@ -184,7 +194,7 @@ describe('diagnostic form as drawn', () => {
     const p = await openForm(AppType.overSeas, (host) =>
       host.core('setting.fetchDevInfoList', ok({ content: devices })),
     );
-    const deviceRow = () => visible(p.screen).querySelector<HTMLElement>('[aria-label^="Device"]')!;
+    const deviceRow = () => rowOf(p.screen, 'Device');
     deviceRow().click();
     await p.settle();
     const rows = [...sheet()!.querySelectorAll<HTMLElement>('[role="radio"]')];
@@ -200,7 +210,7 @@ describe('diagnostic form as drawn', () => {
     expect(box(sheet()!.querySelector('[data-zq-list]')).height).toBe(144);
     rows[0]!.click();
     await p.settle();
-    expect(deviceRow().getAttribute('aria-label')).toBe('Device, ZQ T3 Pro');
+    expect(shown(deviceRow())).toBe('Device, ZQ T3 Pro');
     deviceRow().click();
     await p.settle();
     expect(sheet()!.querySelector('[role="radio"]')!.getAttribute('aria-checked')).toBe('true');
@@ -208,7 +218,7 @@ describe('diagnostic form as drawn', () => {
 
   it('with a given device has no arrow and opens no sheet', async () => {
     const p = await openForm(AppType.domestic, undefined, { initDevice: { devName: 'T3' } });
-    const row = visible(p.screen).querySelector<HTMLElement>('[aria-label="Device, T3"]')!;
+    const row = rowOf(p.screen, 'Device, T3');
     expect(row.querySelector('[data-zq-arrow]')).toBeNull();
     row.click();
     await p.settle();
@@ -272,7 +282,7 @@ describe('diagnostic form as drawn', () => {
     await p.settle();
     expect(p.host.methods()).not.toContain('setting.shareLog');
 
-    visible(p.screen).querySelector<HTMLElement>('[aria-label^="Problem type"]')!.click();
+    rowOf(p.screen, 'Problem type').click();
     await p.settle();
     sheet()!.querySelector<HTMLElement>('[aria-label="Others"]')!.click();
     await p.settle();
