@@ -104,7 +104,9 @@ function operationSection(title: string, ops: OperationRef[], sites: Map<string,
     resultRows(op).map((r) => [
       code(op.method),
       r.key === 'reply' ? 'the reply' : `"${r.key}"`,
-      typeName(r.sample),
+      r.key === 'reply' && r.sample instanceof Object && !Array.isArray(r.sample)
+        ? 'map from key (text) to text'
+        : typeName(r.sample),
       r.missing,
       r.wrong,
     ]),
