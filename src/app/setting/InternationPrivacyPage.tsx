@@ -1,10 +1,9 @@
 import type { ComponentChild } from 'preact';
-import { useId } from 'preact/hooks';
 import { usePageState } from '../../core/base/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _InternationPrivacyPageState } from './PrivacyManagePageState';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 import { TapArea } from './SettingPieces';
 import styles from './PrivacyManagePage.module.css';
@@ -12,7 +11,7 @@ import styles from './PrivacyManagePage.module.css';
 /** The international privacy page: the privacy policy and the service agreement. */
 export function InternationPrivacyPage(): ComponentChild {
   const state = usePageState(() => new _InternationPrivacyPageState(), {});
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const policy = zq_localize('PrivacyPolicy');
   const service = zq_localize('PrivacyServiceProtocol');
   return (
@@ -25,7 +24,6 @@ export function InternationPrivacyPage(): ComponentChild {
         backCallBack={() => state.back()}
         title={zq_localize('MinePrivacy')}
         isWhiteBgImage
-        titleId={titleId}
       />
       <div class={styles.body}>
         <div class={styles.column} role="group">

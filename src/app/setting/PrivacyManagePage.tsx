@@ -8,7 +8,7 @@ import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { SheetFrame, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _PrivacyManagePage } from './PrivacyManagePageState';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingGroup } from './SettingGroup';
 import { TapArea } from './SettingPieces';
 import { useSheetName } from './sheetName';
@@ -44,7 +44,7 @@ export function WithDrawAlert(props: {
 /** The privacy home: one group of entries, withdraw listed only while consent is held. */
 export function PrivacyManagePage(): ComponentChild {
   const state = usePageState(() => new _PrivacyManagePage(), {});
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const showWithDrawAlert = () =>
     ZQSheet.zq_showModalBottomSheet(state.context, {
       builder: (sheet) => (
@@ -56,11 +56,7 @@ export function PrivacyManagePage(): ComponentChild {
   const titles = state.getMap();
   return (
     <main class={styles.page} aria-labelledby={titleId} data-page="PrivacyManagePage">
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('PrivacyManage')}
-        titleId={titleId}
-      />
+      <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('PrivacyManage')} />
       <div class={styles.body}>
         <SettingGroup class={styles.group} items={state.getLists()} keyOf={(type) => type}>
           {(type, radious) => {

@@ -1,11 +1,10 @@
 import type { ComponentChild } from 'preact';
-import { useId } from 'preact/hooks';
 import { usePageState } from '../../../core/base/PageState';
 import { useGuardedTap } from '../../../core/commonui/tapGuard';
 import { ZKCommonCell } from '../../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../../core/commonui/ZQComonButton';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
-import { SettingBaseAppBar } from '../SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from '../SettingAppBar';
 import { SettingGroup } from '../SettingGroup';
 import { TapArea } from '../SettingPieces';
 import { _SystemAuthPage } from './SystemAuthManagePageState';
@@ -14,14 +13,13 @@ import styles from './SystemAuth.module.css';
 /** The system permissions: each kind with its status, and the way to the system settings. */
 export function SystemAuthManagePage(): ComponentChild {
   const state = usePageState(() => new _SystemAuthPage(), {});
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const openSettings = useGuardedTap(() => state.goSystemSetting());
   return (
     <main class={styles.page} aria-labelledby={titleId} data-page="SystemAuthManagePage">
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('SystemAuthorityManage')}
-        titleId={titleId}
       />
       <div class={styles.body}>
         <SettingGroup class={styles.group} items={state.rows} keyOf={(row) => row.kind.name}>

@@ -7,7 +7,7 @@ import { ZKCommonCell } from '../../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../../core/commonui/ZQComonButton';
 import { ZQSheet } from '../../../core/commonui/ZQSheet/ZQSheet';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
-import { SettingBaseAppBar } from '../SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from '../SettingAppBar';
 import { SettingGroup } from '../SettingGroup';
 import { pieceStyles, TapArea } from '../SettingPieces';
 import { useSheetName } from '../sheetName';
@@ -80,7 +80,7 @@ function Description({ state }: { state: _SystemSceneAuthDeatilPage }): Componen
 /** One permission kind's usage scenes, each allowed or forbidden for the app. */
 export function SystemSceneAuthDeatilPage(props: SystemSceneAuthDeatilPageProps): ComponentChild {
   const state = usePageState(() => new _SystemSceneAuthDeatilPage(), props);
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const showEnableAlert = (scene: SystemUserAuthModel) =>
     ZQSheet.zq_showModalBottomSheet(state.context, {
       builder: (sheet) => (
@@ -94,7 +94,7 @@ export function SystemSceneAuthDeatilPage(props: SystemSceneAuthDeatilPageProps)
     });
   return (
     <main class={styles.page} aria-labelledby={titleId} data-page="SystemSceneAuthDeatilPage">
-      <SettingBaseAppBar backCallBack={() => state.back()} title={state.title} titleId={titleId} />
+      <SettingBaseAppBar backCallBack={() => state.back()} title={state.title} />
       <div class={styles.body}>
         <div class={styles.detailGroup}>
           <Description state={state} />
