@@ -10,7 +10,7 @@ export default defineConfig({
       'preact',
       'preact/hooks',
       'preact/jsx-runtime',
-      'modern-screenshot',
+      '@zumer/snapdom',
     ],
   },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },

@@ -150,16 +150,20 @@ describe('scene and purpose per kind', () => {
     ['location', Array(2).fill('用于蓝牙广播搜索添加设备和自动重连设备')],
     ['none', ['', '']],
     [undefined, ['', '']],
-  ] as const)('%s', (kind, android, ios = android) => {
-    for (const [platform, expected] of [
-      ['android', android],
-      ['ios', ios],
-    ] as const) {
-      ZQPlatform.setForTest(platform);
-      pageHarness({ table });
-      expect([sceneDesc(kind), purposeDesc(kind)]).toEqual(expected);
-    }
-  });
+  ] as [string | undefined, readonly string[], (readonly string[])?][])(
+    '%s',
+    (kind, android, ios = android) => {
+      for (const [platform, expected] of [
+        ['android', android],
+        ['ios', ios],
+      ] as const) {
+        ZQPlatform.setForTest(platform);
+        pageHarness({ table });
+        const type = kind as PersonInfoType | undefined;
+        expect([sceneDesc(type), purposeDesc(type)]).toEqual(expected);
+      }
+    },
+  );
 });
 
 describe('personal information detail', () => {

@@ -21,12 +21,13 @@ export async function drawBoxPicture(
 ): Promise<Uint8Array | null> {
   const { width, height } = box.getBoundingClientRect();
   if (width <= 0 || height <= 0) return null;
-  const { domToBlob } = await import('modern-screenshot');
-  const blob = await domToBlob(box, {
+  const { snapdom } = await import('@zumer/snapdom');
+  const blob = await snapdom.toBlob(box, {
+    format: 'png',
     scale: pictureScale(width, height, pixelRatio),
-    type: 'image/png',
+    dpr: 1,
     // The module uses the system's fonts only: nothing to fetch and embed.
-    font: false,
+    embedFonts: false,
   });
   const bytes = new Uint8Array(await blob.arrayBuffer());
   return bytes.length > 0 ? bytes : null;

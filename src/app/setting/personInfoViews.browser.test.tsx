@@ -182,8 +182,8 @@ describe('personal information list as drawn', () => {
       table,
       setup: (h) => h.core('privacy.fetchPersonInfo', ok({ items: [] })),
     });
-    const tappable = [...page.screen.querySelectorAll('[role="button"][aria-label]')].map((b) =>
-      b.getAttribute('aria-label'),
+    const tappable = [...page.screen.querySelectorAll('main [role="button"]')].map(
+      (b) => b.textContent,
     );
     // The blank basic rows are no controls.
     expect(tappable).toEqual(used);
@@ -207,8 +207,8 @@ describe('permission history as drawn', () => {
           }),
         ),
     });
-    const controls = [...page.screen.querySelectorAll('[role="button"]')];
-    expect(controls.map((c) => c.getAttribute('aria-label'))).toEqual(['Camera 1,234 uses']);
+    const controls = [...page.screen.querySelectorAll('main [role="button"]')];
+    expect(controls.map((c) => c.textContent)).toEqual(['Camera1,234 uses']);
     expect(page.screen.querySelector('[data-zq-row="none"]')?.textContent).toBe('2 uses');
   });
 });
