@@ -8,7 +8,7 @@ import {
   operationKey,
   type FailMode,
 } from '../host/answer';
-import { PERMISSION_NAMES } from '../host/content';
+import { PERMISSION_NAMES, platformKinds } from '../host/content';
 import { OPERATIONS } from '../host/operations';
 import type { LogLine } from '../host/session';
 import {
@@ -19,7 +19,7 @@ import {
   PLATFORMS,
   type Settings,
 } from '../host/settings';
-import { PERMISSION_KINDS, type HostState } from '../host/state';
+import type { HostState } from '../host/state';
 import type { DevHost } from './controller';
 import { Switch } from './Phone';
 
@@ -171,8 +171,9 @@ function Scenario({ host }: { host: DevHost }): ComponentChild {
           onToggle={() => flip((s) => (s[key] = !s[key]))}
         />
       ))}
-      <h3>Permissions granted</h3>
-      {PERMISSION_KINDS.map((kind) => (
+      <h3>Permissions granted ({host.settings.platform === 'ios' ? 'iOS' : 'Android'})</h3>
+      {/* The kinds the phone's system has; the permission pages reload them on show and foreground. */}
+      {platformKinds(host.settings.platform).map((kind) => (
         <Toggle
           key={kind}
           label={PERMISSION_NAMES[kind].en}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../../core/codec';
-import { neverReply, ok } from '../../core/bridge/testing/ScriptedHost';
+import { neverReply, ok, type HostHandler } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { pageHarness } from '../testing/harness';
@@ -17,7 +17,7 @@ afterEach(() => crashes.stop());
 const table = { SystemAuthorityManage: 'System permissions', PrivacyWithdraw: 'Withdraw' };
 
 /** A privacy home whose host answers consent with `consent` (a reply map or a value). */
-async function home(edition: AppType, consent: CodecValue | typeof neverReply) {
+async function home(edition: AppType, consent: CodecValue | typeof neverReply | HostHandler) {
   const h = pageHarness({ edition, route: 'PrivacyManage', table });
   h.host.core('privacy.isUserAgreePrivacy', consent);
   const state = await h.mount(new _PrivacyManagePage(), {});

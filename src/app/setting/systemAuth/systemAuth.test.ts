@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../../../core/codec';
 import { ZQPlatform } from '../../../core/base/platform';
 import { PlatformException } from '../../../core/bridge/MethodChannel';
-import { neverReply, ok } from '../../../core/bridge/testing/ScriptedHost';
+import { neverReply, ok, type HostHandler } from '../../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../../core/crash/testing';
 import { pageHarness } from '../../testing/harness';
@@ -46,7 +46,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function world(platform: 'android' | 'ios', route: string, edition = AppType.domestic) {
+function world(platform: 'android' | 'ios', route: string, edition: AppType = AppType.domestic) {
   ZQPlatform.setForTest(platform);
   return pageHarness({ edition, route, table });
 }
@@ -175,7 +175,12 @@ const scene = (key: string, enable: boolean): Record<string, CodecValue> => ({
 async function detail(
   platform: 'android' | 'ios',
   type: K,
-  opts: { status?: S; scenes?: CodecValue; result?: CodecValue; edition?: AppType } = {},
+  opts: {
+    status?: S;
+    scenes?: CodecValue | HostHandler;
+    result?: CodecValue;
+    edition?: AppType;
+  } = {},
 ) {
   const h = world(platform, 'SystemSceneAuthDeatilPage', opts.edition);
   h.host.core('privacy.privacyEnable', opts.scenes ?? ok({ detail: [scene('a', false)] }));
