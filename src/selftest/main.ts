@@ -25,8 +25,10 @@ function expectedShape(op: OperationRef): string {
       return `{"code": "1", "data": {${op.reply.results
         .map((r) => `"${r.key}": ${typeName(r.sample)}`)
         .join(', ')}}}`;
-    case 'value':
-      return `${typeName(op.reply.result.sample)} or null`;
+    case 'value': {
+      const sample = op.reply.result.sample;
+      return typeof sample === 'string' ? 'text or null' : 'a map from key to text, or null';
+    }
     case 'success':
     case 'reply':
       return '{"code": "1"} (or another "code" for a refusal)';
