@@ -1,4 +1,5 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { SharedSettingButton } from './SharedSettingButton';
 import styles from './SettingPieces.module.css';
@@ -7,8 +8,8 @@ export { styles as pieceStyles };
 
 /**
  * A tap area around a row; the row itself takes no taps. Taps while its action runs are ignored.
- * Its name is what the row shows (title, value, subtitle); give `label` only to content with no
- * text of its own.
+ * Its name is what the row shows (title, value, subtitle); `label` names it only while its
+ * content shows no text, so a screen reader always hears what is on the screen.
  */
 export function TapArea(props: {
   onTap: () => unknown;
@@ -18,12 +19,19 @@ export function TapArea(props: {
   children: ComponentChildren;
 }): ComponentChild {
   const tap = useGuardedTap(props.disabled ? undefined : props.onTap);
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    if (props.label && !el.textContent?.trim()) el.setAttribute('aria-label', props.label);
+    else el.removeAttribute('aria-label');
+  });
   return (
     <div
+      ref={area}
       class={styles.tap}
       role="button"
       tabIndex={0}
-      aria-label={props.label}
       aria-disabled={props.disabled ? 'true' : undefined}
       onClick={tap}
       onKeyDown={(event) => {

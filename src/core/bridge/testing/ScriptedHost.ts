@@ -40,6 +40,7 @@ export class ScriptedHost {
   readonly transport: FrameTransport;
   readonly dropped: Error[] = [];
   private readonly handlers = new Map<string, HostHandler>();
+  private fallback: HostHandler | undefined;
   private readonly hostEnd: Carrier;
   private readonly waitingForModule = new Map<number, (reply: string | null) => void>();
   private nextCallId = 1;
@@ -66,6 +67,12 @@ export class ScriptedHost {
       `${channel}\u0000${method}`,
       typeof handler === 'function' ? handler : () => handler,
     );
+    return this;
+  }
+
+  /** Answers every call that no handler of its own answers (by default: no envelope). */
+  otherwise(handler: HostHandler | HostAnswer): this {
+    this.fallback = typeof handler === 'function' ? handler : () => handler;
     return this;
   }
 
@@ -128,7 +135,7 @@ export class ScriptedHost {
     const { method, args } = StandardMethodCodec.decodeMethodCall(base64ToBytes(frame.data));
     const call = { channel: frame.ch, method, args };
     this.calls.push(call);
-    const handler = this.handlers.get(`${frame.ch}\u0000${method}`);
+    const handler = this.handlers.get(`${frame.ch}\u0000${method}`) ?? this.fallback;
     void (async () => {
       const answer = handler ? await handler(args, call) : noEnvelope;
       if (answer === neverReply) return;

@@ -46,6 +46,30 @@ function presentOverlay(
   };
 }
 
+/** A sheet or dialog without a name of its own is named by the first heading of its content. */
+function nameByHeading(dialog: HTMLDialogElement): void {
+  if (dialog.hasAttribute('aria-labelledby') || dialog.hasAttribute('aria-label')) return;
+  const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!heading) return;
+  if (!heading.id) heading.id = `zq-sheet-title-${++headingIds}`;
+  dialog.setAttribute('aria-labelledby', heading.id);
+}
+let headingIds = 0;
+
+/** Marks a sheet whose content is taller than the sheet, so a finger can scroll it. */
+function useOverflowMark(panel: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const el = panel.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    const mark = () =>
+      el.toggleAttribute('data-zq-overflowing', el.scrollHeight > el.clientHeight + 1);
+    const observer = new ResizeObserver(mark);
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
+  }, [panel]);
+}
+
 /**
  * A ref that opens the dialog modally as soon as it is in the document, before the content's
  * own layout effects run (a wheel can then scroll to its row); Escape, and a dialog the
@@ -69,6 +93,7 @@ function useModal(
     el.addEventListener('cancel', onCancel);
     el.addEventListener('close', onClose);
     if (el.isConnected && !el.open) el.showModal();
+    nameByHeading(el);
   }, []);
   function onCancel(event: Event) {
     event.preventDefault();
@@ -208,6 +233,7 @@ function ModalBottomSheet({
   const [, attach] = useModal(close);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(panel, close);
+  useOverflowMark(panel);
   return (
     <dialog
       ref={attach}
