@@ -13,6 +13,8 @@ import type { HostConfig, HostState } from './host/inpage-host';
 import { startProfile, stopProfile, type CpuProfile } from './profile';
 import {
   firstContentfulPaint,
+  firstPaintAfter,
+  FRAME_CATEGORIES,
   interactiveAt,
   longTasks,
   mainThreadBreakdown,
@@ -139,13 +141,14 @@ type Gathered = { events: TraceEvent[]; profile?: CpuProfile };
  * gathered. A trace started on a page that is already loaded gets a mark of its own, to tie the
  * page's clock to the trace's.
  */
-async function watch(run: Run, how: Watch): Promise<() => Promise<Gathered>> {
+async function watch(run: Run, how: Watch, extra: string[] = []): Promise<() => Promise<Gathered>> {
   if (how === 'profile') await startProfile(run.cdp);
   const events: TraceEvent[] = [];
   const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
   run.cdp.on('Tracing.dataCollected', onData);
-  const categories =
-    how === 'trace' ? [...new Set([...TRACE_CATEGORIES, ...TIMING_CATEGORIES])] : TIMING_CATEGORIES;
+  const categories = [
+    ...new Set([...(how === 'trace' ? TRACE_CATEGORIES : []), ...TIMING_CATEGORIES, ...extra]),
+  ];
   await run.cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: categories },
@@ -350,19 +353,20 @@ export async function prewarmed(
       () => (window as unknown as BenchWindow).__zqBenchHost.firstContentfulPaint,
     );
     if (early !== undefined) throw new Error('the module painted content before its answer');
-    const painted = consoleSignal(run.page, FCP);
-    const stop = await watch(run, how);
+    const painted = consoleSignal(run.page, 'zq-bench:mark zq-first-page-painted');
+    const stop = await watch(run, how, FRAME_CATEGORIES);
     await run.page.evaluate(() => (window as unknown as BenchWindow).__zqBenchHost.release());
     await painted;
-    // The paint's event reaches the trace a little after the page learns of it.
-    await settle(run.page, 50);
+    // The paint's events reach the trace a little after the page's own mark.
+    await settle(run.page, 100);
     const gathered = await stop();
     const answer = traceMark(gathered.events, 'zq-bench-answer');
-    const fcp = firstContentfulPaint(gathered.events);
-    if (!fcp) throw new Error('trace holds no first contentful paint after the answer');
+    const fcp = firstPaintAfter(gathered.events, answer);
+    if (!fcp) throw new Error('trace holds no paint after the answer');
     const t = await run.page.evaluate(() => {
       const host = (window as unknown as BenchWindow).__zqBenchHost;
-      return { released: host.releasedAt!, painted: host.firstContentfulPaint! };
+      const mark = performance.getEntriesByName('zq-first-page-painted', 'mark')[0];
+      return { released: host.releasedAt!, painted: mark!.startTime };
     });
     return {
       paintedMs: (fcp.ts - answer.ts) / 1000,

@@ -215,3 +215,28 @@ export function interactiveAt(
   }
   return at;
 }
+
+/** Categories that hold the main thread's paints and the compositor's frames. */
+export const FRAME_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/**
+ * The first paint after `after` (an event of the page's main thread): its first contentful
+ * paint when that comes later, else the first frame drawn after the main thread's next paint. A
+ * page painted while invisible and then shown reports no contentful paint of its own.
+ */
+export function firstPaintAfter(events: TraceEvent[], after: TraceEvent): TraceEvent | undefined {
+  const fcp = events.find((e) => e.name === 'firstContentfulPaint' && e.ts > after.ts);
+  if (fcp) return fcp;
+  const paint = events
+    .filter((e) => e.name === 'Paint' && e.pid === after.pid && e.tid === after.tid)
+    .sort((a, b) => a.ts - b.ts)
+    .find((e) => e.ts > after.ts);
+  if (!paint) return undefined;
+  const painted = paint.ts + (paint.dur ?? 0);
+  return events
+    .filter((e) => e.name === 'DrawFrame' && e.pid === after.pid && e.ts >= painted)
+    .sort((a, b) => a.ts - b.ts)[0];
+}

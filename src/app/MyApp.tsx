@@ -69,8 +69,11 @@ export class _MyAppState {
       () => (answered = true),
       () => (answered = true),
     );
-    // Start-up ends with this task; only a host that has not answered by then gets a guess.
-    await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 0))]);
+    // Start-up ends with its first frame; only a host that holds its answer past it (one that
+    // pre-warms) gets a guess. An adopted guess reports no first contentful paint in Chromium
+    // (paint timing ignores what was painted invisible), so a host that answers at once keeps
+    // the plain path.
+    await Promise.race([settled, new Promise<void>((resolve) => afterPaint(resolve))]);
     const guess = answered ? null : await this.speculate(channel, () => answered);
     let reply;
     try {
@@ -182,8 +185,8 @@ function isEmptyArguments(args: unknown): boolean {
 
 /** Runs `work` once the next frame is on screen. */
 function afterPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') return;
-  requestAnimationFrame(() => setTimeout(work, 0));
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(work, 16);
+  else requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 function whenIdle(work: () => void): void {
@@ -196,8 +199,20 @@ function whenIdle(work: () => void): void {
 
 /** Fetches the page modules not loaded yet, so later pushes need not wait for them. */
 export function preloadPages(): void {
-  for (const module of Object.values(pageModules))
-    module.load().catch((error: unknown) => reportUncaught(error));
+  // One page module per idle period: all at once would be one long task that delays a tap.
+  const waiting = Object.values(pageModules).filter((m) => !m.ready);
+  const next = () => {
+    const module = waiting.shift();
+    if (!module) return;
+    module.load().then(
+      () => whenIdle(next),
+      (error: unknown) => {
+        reportUncaught(error);
+        whenIdle(next);
+      },
+    );
+  };
+  next();
 }
 
 /** Marks the first page painted, and interactive once it has also taken a host reply. */

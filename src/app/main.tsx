@@ -76,6 +76,8 @@ function exposeBenchHooks(): void {
 function boot(): void {
   const container = document.getElementById('app');
   if (!container) return;
+  // The theme picks the platform's own font stack from this.
+  document.documentElement.dataset.platform = ZQPlatform.current;
   try {
     installHost();
   } catch (error) {
