@@ -1,5 +1,6 @@
 import { RouteArgs } from '../../src/app/routeArgs';
 import { routerMap } from '../../src/app/router';
+import { facadeRows } from '../../src/core/bridge/operations.table';
 import {
   allOperations,
   typeName,
@@ -58,20 +59,54 @@ function readOf(op: OperationRef): string {
   }
 }
 
-/** Which module files call each facade operation, found in the source. */
-function callSites(): Map<string, string[]> {
+type Site = { file: string; waits: boolean };
+
+/**
+ * Which module files call each facade operation, found in the source, and whether each call
+ * waits for the answer: `unawaited(…)` and `void …` do not; an awaited, returned or chained
+ * call does.
+ */
+function callSites(): Map<string, Site[]> {
   const sources = moduleSources();
-  const sites = new Map<string, string[]>();
+  const sites = new Map<string, Site[]>();
+  const gateUsers = sources
+    .filter(
+      ([path, text]) =>
+        path.startsWith('src/app/') &&
+        !path.endsWith('SettingCommonBiz.tsx') &&
+        /\bgetUserPrivacy\(/.test(text),
+    )
+    .map(([path]) => shortName(path));
+  const gate = `the privacy gate, before actions of ${gateUsers.join(', ') || 'no page yet'}`;
   for (const op of allOperations()) {
     for (const caller of op.callers) {
-      const pattern = new RegExp(`\\b${caller.replace('.', '\\.')}\\(`);
-      const files = sources
-        .filter(([path, text]) => !path.startsWith('src/core/') && pattern.test(text))
-        .map(([path]) => shortName(path));
-      sites.set(caller, files);
+      const pattern = new RegExp(`\\b${caller.replace('.', '\\.')}\\(`, 'g');
+      const found: Site[] = [];
+      for (const [path, text] of sources) {
+        if (path.startsWith('src/core/')) continue;
+        const file = shortName(path) === 'SettingCommonBiz' ? gate : shortName(path);
+        for (const match of text.matchAll(pattern)) {
+          const before = text.slice(Math.max(0, match.index - 16), match.index).trimEnd();
+          const waits = !/(\bunawaited\(|\bvoid)$/.test(before);
+          const known = found.find((f) => f.file === file);
+          if (known) known.waits ||= waits;
+          else found.push({ file, waits });
+        }
+      }
+      sites.set(caller, found);
     }
   }
   return sites;
+}
+
+/** "yes", "no", or which callers wait; the table's own answer when no page calls it yet. */
+function waitsText(op: OperationRef, sites: Map<string, Site[]>): string {
+  const all = op.callers.flatMap((c) => sites.get(c) ?? []);
+  if (all.length === 0) return op.waits ? 'yes' : 'no';
+  const waiting = [...new Set(all.filter((s) => s.waits).map((s) => s.file))];
+  if (waiting.length === 0) return 'no';
+  if (all.every((s) => s.waits)) return 'yes';
+  return `in ${waiting.join(', ')}; elsewhere no`;
 }
 
 const effectText: Record<OperationRef['effect'], string> = {
@@ -83,11 +118,11 @@ const effectText: Record<OperationRef['effect'], string> = {
   shows: 'shows a notice',
 };
 
-function operationSection(title: string, ops: OperationRef[], sites: Map<string, string[]>) {
+function operationSection(title: string, ops: OperationRef[], sites: Map<string, Site[]>) {
   const rows = ops.map((op) => {
     const callers = op.callers
       .map((c) => {
-        const files = sites.get(c) ?? [];
+        const files = [...new Set((sites.get(c) ?? []).map((site) => site.file))];
         return `${code(c)}${files.length ? ` (${files.join(', ')})` : ''}`;
       })
       .join('; ');
@@ -95,7 +130,7 @@ function operationSection(title: string, ops: OperationRef[], sites: Map<string,
       code(op.method),
       argumentsOf(op),
       readOf(op),
-      op.waits ? 'yes' : 'no',
+      waitsText(op, sites),
       effectText[op.effect],
       callers,
     ];
@@ -127,6 +162,28 @@ function operationSection(title: string, ops: OperationRef[], sites: Map<string,
   ];
 }
 
+function eventSection(): string[] {
+  const rows = (facadeRows.find(([facade]) => facade === 'ZQCoreEventAPI')?.[1] ?? []).map(
+    (row) => {
+      const sent = row.sent as { eventName?: string; params?: Record<string, string> };
+      return [
+        code(String(sent.eventName)),
+        sent.params ? show(sent.params) : 'none (no "params" key)',
+        code(row.op),
+      ];
+    },
+  );
+  return [
+    '### Analytics events',
+    '',
+    'Each event is one `event.logEvent` with `{"eventName": text}` or `{"eventName": text,',
+    '"params": {text: text}}`; the module does not wait for the answer and never reads it.',
+    '',
+    table(['"eventName"', '"params" (example)', 'Sent by'], rows),
+    '',
+  ];
+}
+
 function routeSection(): string[] {
   const rows = [...routerMap()].map(([name, builder]) => {
     const uses = RouteArgs.readBy(() => builder({ name, arguments: new Map() }).build());
@@ -135,8 +192,16 @@ function routeSection(): string[] {
           .map((u) => `"${u.key}": ${u.expected}, ${u.required ? 'required' : 'optional'}`)
           .join('; ')
       : 'none read; any arguments accepted';
-    const wire = uses.every((u) => /^(text|a boolean|an integer|a map)$/.test(u.expected));
-    return [code(name), args, wire ? 'yes' : 'no: needs module objects'];
+    const onWire = (u: { expected: string }) =>
+      /^(text|a boolean|an integer|a map)$/.test(u.expected);
+    const objects = uses.filter((u) => !onWire(u));
+    const host =
+      objects.length === 0
+        ? 'yes'
+        : objects.some((u) => u.required)
+          ? 'no: needs module objects'
+          : `yes, without ${objects.map((u) => `"${u.key}"`).join(', ')}`;
+    return [code(name), args, host];
   });
   return [
     '## Routes',
@@ -218,6 +283,7 @@ export function renderHostApi(): string {
     ...operationSection('zq_flutter_core: setting', on('zq_flutter_core', 'setting.'), sites),
     ...operationSection('zq_flutter_core: privacy', on('zq_flutter_core', 'privacy.'), sites),
     ...operationSection('zq_flutter_core: event', on('zq_flutter_core', 'event.'), sites),
+    ...eventSection(),
     ...operationSection('zq_flutter_core: media', on('zq_flutter_core', 'media.'), sites),
     ...operationSection(
       'zq_flutter_core: diagnostics',
