@@ -66,6 +66,8 @@ export function selftestAndManifest(): Plugin {
           target: 'es2022',
           modulePreload: { polyfill: false },
           assetsInlineLimit: 0,
+          // Its own folder, so nothing under assets/ belongs to anything but the module.
+          assetsDir: 'selftest',
           rolldownOptions: { input: resolve(here, 'selftest.html') },
         },
         oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
