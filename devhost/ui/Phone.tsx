@@ -6,6 +6,7 @@ import type { Container, HostPage } from '../host/session';
 import { PERMISSION_KINDS } from '../host/state';
 import { formatValue } from '../host/values';
 import type { DevHost, Hud, Overlay } from './controller';
+import { screenOf } from './phoneDisplay';
 
 export function Switch({
   on,
@@ -252,9 +253,14 @@ export function Phone({ host }: { host: DevHost }): ComponentChild {
   // Ids grow with the stack, so this order never moves an iframe (which would reload it).
   const layers = [...containers, ...closing].sort((a, b) => a.id - b.id);
   const overlay = host.overlays[0];
+  const screen = screenOf(host.display);
   return (
-    <div class="phone">
-      <div class="screen" data-platform={host.settings.platform}>
+    <div class="phone" data-screen={screen.id}>
+      <div
+        class="screen"
+        data-platform={host.settings.platform}
+        style={{ width: `${screen.width}px`, height: `${screen.height}px` }}
+      >
         {layers.map((c) => (
           <div
             key={c.id}
@@ -278,7 +284,28 @@ export function Phone({ host }: { host: DevHost }): ComponentChild {
           </div>
         )}
         {host.hud && <HudView hud={host.hud} />}
+        <StatusBar height={screen.insets.top} platform={host.settings.platform} />
+        {screen.homeIndicator && <HomeIndicator height={screen.insets.bottom} />}
       </div>
+    </div>
+  );
+}
+
+/** The system's status bar over the top inset; the module draws its own bar below it. */
+function StatusBar({ height, platform }: { height: number; platform: string }): ComponentChild {
+  return (
+    <div class="status-bar" style={{ height: `${height}px` }} aria-hidden="true">
+      <span>9:41</span>
+      <span>{platform === 'ios' ? '5G ▮▮▮' : '▼ ▮ 100%'}</span>
+    </div>
+  );
+}
+
+/** The home indicator (or gesture bar) in the bottom inset, above whatever the screen shows. */
+function HomeIndicator({ height }: { height: number }): ComponentChild {
+  return (
+    <div class="home-indicator" style={{ height: `${height}px` }} aria-hidden="true">
+      <span />
     </div>
   );
 }

@@ -21,6 +21,7 @@ import {
 } from '../host/settings';
 import type { HostState } from '../host/state';
 import type { DevHost } from './controller';
+import { PHONE_SCREENS, screenOf, TEXT_SCALES } from './phoneDisplay';
 import { Switch } from './Phone';
 
 const LANGUAGE_NAMES = { zh: 'Chinese', en: 'English' } as const;
@@ -144,6 +145,38 @@ function Configuration({ host }: { host: DevHost }): ComponentChild {
         value={s.buildNumber}
         onCommit={(buildNumber) => set({ buildNumber })}
       />
+    </section>
+  );
+}
+
+const SCREEN_IDS = PHONE_SCREENS.map((s) => s.id);
+const SCREEN_NAMES = Object.fromEntries(PHONE_SCREENS.map((s) => [s.id, s.label]));
+const SCALE_IDS = TEXT_SCALES.map(String);
+const SCALE_NAMES = Object.fromEntries(TEXT_SCALES.map((s) => [String(s), `${s * 100} %`]));
+
+function PhoneSection({ host }: { host: DevHost }): ComponentChild {
+  const { screen, textScale } = host.display;
+  const { insets } = screenOf(host.display);
+  return (
+    <section class="panel-section">
+      <h2>Phone</h2>
+      <Select
+        label="Screen"
+        value={screen}
+        options={SCREEN_IDS}
+        names={SCREEN_NAMES}
+        onPick={(id) => host.setDisplay({ screen: id })}
+      />
+      <Select
+        label="Text size"
+        value={String(textScale)}
+        options={SCALE_IDS}
+        names={SCALE_NAMES}
+        onPick={(scale) => host.setDisplay({ textScale: Number(scale) })}
+      />
+      <p class="muted">
+        Insets: status bar {insets.top}, bottom {insets.bottom} points
+      </p>
     </section>
   );
 }
@@ -407,8 +440,16 @@ function Records({ host }: { host: DevHost }): ComponentChild {
 export function SidePanel({ host }: { host: DevHost }): ComponentChild {
   return (
     <aside class="panel">
+      <p class="how-to">
+        Choose the edition, platform, language and first page under App; the phone starts afresh on
+        every change.
+        <br />
+        Tap the phone as a user would; the wire log shows each frame, and Failing host makes
+        operations fail.
+      </p>
       <div class="panel-column">
         <Configuration host={host} />
+        <PhoneSection host={host} />
         <Actions host={host} />
         <Scenario host={host} />
         <FailingHost host={host} />

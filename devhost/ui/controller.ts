@@ -11,6 +11,13 @@ import type {
   PromptSpec,
 } from '../host/operations';
 import { HostSession, type Container } from '../host/session';
+import {
+  displayQuery,
+  loadDisplay,
+  normalizeDisplay,
+  saveDisplay,
+  type PhoneDisplay,
+} from './phoneDisplay';
 import { argsText, normalizeSettings, type Settings } from '../host/settings';
 import { defaultState, deserializeState, serializeState, type HostState } from '../host/state';
 import {
@@ -121,6 +128,7 @@ function settingsFromQuery(settings: Settings, query: URLSearchParams): Settings
 export class DevHost {
   settings: Settings;
   state: HostState;
+  display: PhoneDisplay;
   failModes: FailModes = { all: NO_FAILURES.all, byOperation: {} };
   readonly session: HostSession;
 
@@ -144,6 +152,7 @@ export class DevHost {
     const stored = loadStored();
     this.settings = settingsFromQuery(stored.settings, query);
     this.state = stored.state;
+    this.display = loadDisplay(query);
     this.session = new HostSession({
       post: (id, frame) => this.windows.get(id)?.postMessage(frame, location.origin),
       answer: (id, call) => answerCall(call, this.context(id), this.failModes),
@@ -188,7 +197,14 @@ export class DevHost {
   }
 
   moduleUrl(): string {
-    return `/module/index.html?platform=${this.settings.platform}`;
+    return `/module/index.html?platform=${this.settings.platform}&${displayQuery(this.display)}`;
+  }
+
+  /** A new screen size or text size: the phone starts afresh, as after the system setting. */
+  setDisplay(change: Partial<PhoneDisplay>): void {
+    this.display = normalizeDisplay({ ...this.display, ...change });
+    saveDisplay(this.display);
+    this.restart();
   }
 
   /** A new root container on the chosen route; everything open is dropped. */
