@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useNavigator } from '../../core/navigation/context';
+import { BACK_LABEL, usePageTitleId } from './SettingAppBar';
 import styles from './PlaceholderPage.module.css';
 
 /** Stands in for a page that is not built yet: its route name and the arguments it read. */
@@ -11,13 +12,16 @@ export function PlaceholderPage({
   shown?: Record<string, unknown>;
 }): ComponentChild {
   const navigator = useNavigator();
+  const titleId = usePageTitleId();
   return (
-    <div class={styles.page}>
+    <main class={styles.page} aria-labelledby={titleId}>
       <header class={styles.bar}>
-        <button class={styles.back} aria-label="back" onClick={() => void navigator.pop()}>
+        <button class={styles.back} aria-label={BACK_LABEL} onClick={() => void navigator.pop()}>
           ‹
         </button>
-        <h1 class={styles.title}>{name}</h1>
+        <h1 id={titleId} tabIndex={-1} class={styles.title}>
+          {name}
+        </h1>
       </header>
       <dl class={styles.args}>
         {Object.entries(shown ?? {}).map(([key, value]) => (
@@ -27,6 +31,6 @@ export function PlaceholderPage({
           </div>
         ))}
       </dl>
-    </div>
+    </main>
   );
 }
