@@ -55,7 +55,7 @@ const rowOf = (root: ParentNode, title: string) =>
   )!;
 const sheet = () => document.querySelector<HTMLDialogElement>('dialog[open]');
 const topPage = () => {
-  const entries = page!.navigator.stack.filter((e): e is PageEntry => e.kind === 'page');
+  const entries = page!.navigator.stack.filter((e) => e.kind === 'page');
   return page!.screen.querySelector(`[data-route-key="${entries[entries.length - 1]!.key}"]`)!;
 };
 
