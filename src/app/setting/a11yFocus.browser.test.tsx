@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { ScriptedHost } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQSheet } from '../../core/commonui/ZQSheet';
@@ -158,6 +159,56 @@ describe('focus', () => {
     page!.unmount();
     const other = await open('setting', AppType.other);
     expect(other.screen.querySelector('header button')!.getAttribute('aria-label')).toBe('返回');
+  });
+});
+
+describe('rings, names and insets', () => {
+  it('draws the focus ring of a row reached by the keyboard above the row', async () => {
+    const { screen } = await open('CommonPage', AppType.domestic);
+    const row = rowOf(screen, 'Capture mode');
+    for (let i = 0; i < 10 && document.activeElement !== row; i++)
+      await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(row);
+    expect(row.matches(':focus-visible')).toBe(true);
+    const ring = getComputedStyle(row, '::after');
+    expect([ring.borderTopWidth, ring.borderTopStyle, ring.zIndex]).toEqual(['2px', 'solid', '2']);
+  });
+
+  it.each([
+    ['text', <span>Title 12 ℃</span>, null],
+    ['no text', <img alt="" src="" />, 'Icon only'],
+  ])('names a tap area with %s by what it shows', async (_what, content, name) => {
+    const { TapArea } = await import('./SettingPieces');
+    const { render } = await import('preact');
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    render(
+      <TapArea label="Icon only" onTap={() => undefined}>
+        {content}
+      </TapArea>,
+      box,
+    );
+    expect(box.querySelector('[role="button"]')!.getAttribute('aria-label')).toBe(name);
+    render(null, box);
+    box.remove();
+  });
+
+  it('keeps the bar below the status bar and About clear of the home indicator', async () => {
+    document.documentElement.style.setProperty('--zq-safe-top', '44px');
+    document.documentElement.style.setProperty('--zq-safe-bottom', '34px');
+    try {
+      const { screen } = await open('About', AppType.domestic);
+      const header = screen.querySelector('header')!;
+      expect(header.getBoundingClientRect().height).toBe(44 + 56);
+      const notice = [...screen.querySelectorAll('main div')].find((d) =>
+        d.textContent?.startsWith('©'),
+      )!;
+      const bottom = screen.getBoundingClientRect().bottom;
+      expect(bottom - notice.getBoundingClientRect().bottom).toBeGreaterThanOrEqual(34 + 30);
+    } finally {
+      document.documentElement.style.removeProperty('--zq-safe-top');
+      document.documentElement.style.removeProperty('--zq-safe-bottom');
+    }
   });
 });
 
