@@ -149,7 +149,10 @@ test.describe('report export through the native bridge', () => {
     await page.getByRole('listbox', { name: 'Loss period' }).focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await expect(page.getByRole('option', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('option', { name: 'Day' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await page.locator('[data-zq-cycle-picker]').getByRole('button', { name: 'OK' }).click();
     await expect(gas.getByRole('button', { name: /Loss period/ })).toContainText('Day');
     await gas.getByRole('button', { name: /Currency/ }).click();

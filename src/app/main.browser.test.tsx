@@ -21,6 +21,7 @@ function host(
     .core('appinfo.serverEnv', ok({ productionServer: false }))
     .on('zq_container', 'initialRoute', initialRoute)
     .on('zq_container', 'pop', null)
+    .core('privacy.isUserAgreePrivacy', ok({ isAgree: true }))
     .install();
 }
 

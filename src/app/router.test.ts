@@ -128,13 +128,14 @@ describe('route arguments', () => {
 
   it('gives the report type at each position', () => {
     expect(build('ReportExportBasicInfoConfig', { type: 2 })).toMatchObject({
-      shown: { type: 'reportExportTypeZQThermal' },
+      type: 'reportExportTypeZQThermal',
     });
   });
 
   it('treats a missing "autoSave" of the currency page as true', () => {
     expect(build('GasLeakageCurrencyPage', { currentSelectionKey: 'EUR' })).toMatchObject({
-      shown: { autoSave: true },
+      currentSelectionKey: 'EUR',
+      autoSave: true,
     });
   });
 });
