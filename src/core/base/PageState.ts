@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { PageContextValue, type PageContext } from '../navigation/context';
 import type { PageVisibilityObserver } from '../navigation/visibility';
 
@@ -109,6 +109,7 @@ export function usePageState<W, S extends PageState<W>>(create: () => S, widget:
     return s;
   });
   state.beginBuild(widget);
-  useEffect(() => () => state.unmount(), [state]);
+  // At commit, so that a page popped before its first paint is still disposed.
+  useLayoutEffect(() => () => state.unmount(), [state]);
   return state;
 }

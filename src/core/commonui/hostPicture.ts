@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** The picture formats a host hands over, by their first bytes. */
 const SIGNATURES: readonly (readonly [string, readonly number[]])[] = [
@@ -69,7 +69,9 @@ export function useHostPicture(bytes: Uint8Array | null | undefined): {
   picture.current ??= new HostPicture();
   const [broken, setBroken] = useState<string | null>(null);
   const src = picture.current.set(bytes);
-  useEffect(() => () => picture.current?.release(), []);
+  // A layout effect always runs at commit; a passive one never runs for a view gone before paint,
+  // and its URL would outlive the page.
+  useLayoutEffect(() => () => picture.current?.release(), []);
   return {
     src: src !== null && src === broken ? null : src,
     onError: () => setBroken(src),
