@@ -4,7 +4,7 @@ import type { ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
 import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
 import { ReportExportType } from './setting/ReportExportType';
-import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthModel';
+import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthTypes';
 import { lazyPage, PageModule } from './lazyPage';
 import {
   isBoolean,
