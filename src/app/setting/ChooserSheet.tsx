@@ -3,6 +3,7 @@ import { useId } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
+import { useTapGuard } from '../../core/commonui/tapGuard';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { SepLine } from './SettingCommonUI';
 import styles from './ChooserSheet.module.css';
@@ -34,6 +35,8 @@ type ChooserProps = {
 export function ChooserOptions(
   props: Omit<ChooserProps, 'title' | 'onCancel'> & { labelledBy?: string },
 ): ComponentChild {
+  // One guard for the group: a second tap before the sheet has gone chooses nothing more.
+  const guard = useTapGuard();
   return (
     <div class={styles.options} role="radiogroup" aria-labelledby={props.labelledBy}>
       {props.options.map((option, index) => (
@@ -44,7 +47,7 @@ export function ChooserOptions(
             role="radio"
             aria-checked={option === props.current ? 'true' : 'false'}
             class={styles.option}
-            onClick={() => props.onChoose(option)}
+            onClick={() => guard.run(() => props.onChoose(option))}
           >
             <span class={styles.optionText}>{option}</span>
             <img

@@ -164,6 +164,27 @@ describe('choosers', () => {
   });
 });
 
+describe('a double tap on a chooser option', () => {
+  it('sends one unit change', async () => {
+    page = await renderPage('setting', {
+      edition: AppType.vx,
+      table: { ...table, TempUnit: 'Temperature unit' },
+      setup: (h) => h.core('setting.changeTemperatureUnit', ok()),
+    });
+    fireEvent.click(byLabel(page.screen, 'Temperature unit'));
+    await page.settle();
+    const option = [...document.querySelectorAll<HTMLElement>('dialog [role="radio"]')].find(
+      (o) => o.getAttribute('aria-checked') === 'false',
+    )!;
+    fireEvent.click(option);
+    fireEvent.click(option);
+    await page.settle();
+    expect(
+      page.host.calls.filter((c) => c.method === 'setting.changeTemperatureUnit'),
+    ).toHaveLength(1);
+  });
+});
+
 describe('answers that come after the user left', () => {
   it.each([
     ['report basic information', 'Report basic information'],
