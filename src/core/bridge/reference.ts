@@ -143,7 +143,7 @@ export const startupOperations: OperationRef[] = [
       result: {
         key: 'reply',
         sample: 'zh-CN',
-        missing: 'nothing; the module uses nothing of it',
+        missing: 'the page language stays "zh-CN" (`<html lang>`, which screen readers follow)',
         wrong: `${typeError}; start-up stops`,
       },
     },
