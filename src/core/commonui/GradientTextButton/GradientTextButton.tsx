@@ -29,7 +29,7 @@ export function GradientTextButton(props: GradientTextButtonProps): ComponentChi
       }}
       onClick={tap}
     >
-      {props.title}
+      <span class={styles.label}>{props.title}</span>
     </button>
   );
 }

@@ -58,7 +58,7 @@ export function ZQStateButton(props: ZQStateButtonProps): ComponentChild {
         }}
         onClick={tap}
       >
-        {props.title}
+        <span class={styles.label}>{props.title}</span>
       </button>
     </div>
   );
