@@ -119,19 +119,33 @@ function focusQuietly(el: HTMLElement): void {
 
 const HEADING_WAIT_MS = 2000;
 
+/** Runs `work` once the next frame has been painted; the answer cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Moves focus to a page's heading; a page still loading gets it once its heading appears. */
 function focusHeading(page: HTMLElement): () => void {
   const find = () => page.querySelector<HTMLElement>('h1');
   const heading = find();
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    focusQuietly(heading);
-    return () => undefined;
+    // Once the page is on screen: focusing it now would lay out the new page before its first
+    // frame, inside the task that built it.
+    return afterNextPaint(() => {
+      if (heading.isConnected) focusQuietly(heading);
+    });
   }
+  let focusing = () => undefined as void;
   const observer = new MutationObserver(() => {
     if (!find()) return;
     stop();
-    focusHeading(page);
+    focusing = focusHeading(page);
   });
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {
@@ -139,7 +153,10 @@ function focusHeading(page: HTMLElement): () => void {
     clearTimeout(timer);
   };
   observer.observe(page, { childList: true, subtree: true });
-  return stop;
+  return () => {
+    stop();
+    focusing();
+  };
 }
 
 /** Renders a container's stack: pages slide in from the right and an edge swipe goes back. */
