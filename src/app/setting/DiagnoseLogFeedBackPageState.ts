@@ -97,19 +97,24 @@ export const MAX_ATTACHMENT_TILES = 4;
 export const ISSUE_ROW_HEIGHT = 64;
 export const DEVICE_ROW_HEIGHT = 72;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+let segmenter: Intl.Segmenter | undefined;
+
+/** Made on first use: the first segmenter loads the break rules, too slow for the page's loading. */
+function graphemes(): Intl.Segmenter {
+  return (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+}
 
 /** Characters as a user sees them (grapheme clusters). */
 export function characterCount(text: string): number {
   let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
+  for (const _ of graphemes().segment(text)) n++;
   return n;
 }
 
 /** `text` cut to at most `limit` characters, never inside one. */
 export function limitCharacters(text: string, limit: number): string {
   let n = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemes().segment(text)) {
     if (n === limit) return text.slice(0, index);
     n++;
   }
@@ -118,7 +123,7 @@ export function limitCharacters(text: string, limit: number): string {
 
 /** The serial as the device list shows it: its last nine characters. */
 export function shortSerial(serial: string): string {
-  const parts = Array.from(segmenter.segment(serial), (s) => s.segment);
+  const parts = Array.from(graphemes().segment(serial), (s) => s.segment);
   return parts.length > 9 ? parts.slice(-9).join('') : serial;
 }
 

@@ -17,7 +17,13 @@ import {
 } from './systemAuth/SystemAuthModel';
 
 // Counts read the same in every language: "#,##0" as in en_US.
-const countFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+// Made on first use, not while the page's module loads.
+let countFormat: Intl.NumberFormat | undefined;
+const formatCount = (count: number) =>
+  (countFormat ??= new Intl.NumberFormat('en-US', {
+    maximumFractionDigits: 0,
+    useGrouping: true,
+  })).format(count);
 
 /** A kind's display name; the empty text for a kind without one. */
 export const authTypeName = systemAuthName;
@@ -54,7 +60,7 @@ export class _PermissionHistoryPageState extends PageState<object> {
 
   /** "PermisionVisited" with the count as "#,##0". */
   sumSubTitlt(count: number): string {
-    return fillAll(zq_localize('PermisionVisited'), countFormat.format(count));
+    return fillAll(zq_localize('PermisionVisited'), formatCount(count));
   }
 
   /** A row of an unknown kind has no detail the host could answer. */

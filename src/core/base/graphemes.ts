@@ -1,9 +1,14 @@
 /** Text length as a user sees it: grapheme clusters, so an emoji or a flag counts once. */
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+let segmenter: Intl.Segmenter | undefined;
+
+/** Made on first use: the first segmenter loads the break rules, too slow for a module's loading. */
+function graphemes(): Intl.Segmenter {
+  return (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+}
 
 export function graphemeCount(text: string): number {
   let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
+  for (const _ of graphemes().segment(text)) n++;
   return n;
 }
 
@@ -11,7 +16,7 @@ export function graphemeCount(text: string): number {
 export function graphemeSlice(text: string, max: number): string {
   if (text.length <= max) return text;
   let n = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemes().segment(text)) {
     if (n === max) return text.slice(0, index);
     n++;
   }
