@@ -8,7 +8,7 @@ import { buildAll, buildUnminified } from './build';
 import { bundleSizes, totalGzip } from './bundle';
 import { measureCodec, type CodecOptions, type CodecResult } from './codec-bench';
 import { recordedReplies } from './codec-fixtures';
-import { summarize, writeProfile } from './profile';
+import { summarize, writeProfile, writeTrace } from './profile';
 import { KB, MB, met, type Figure } from './report';
 import {
   captureFloor,
@@ -139,7 +139,7 @@ function medianBreakdown(runs: Watched[]): Record<string, unknown> | undefined {
   };
 }
 
-const strip = <T extends Watched>(r: T) => ({ ...r, profile: undefined });
+const strip = <T extends Watched>(r: T) => ({ ...r, profile: undefined, events: undefined });
 
 /**
  * Diagnosis, not figures: traces of each timed path on the shipped build say where the main
@@ -163,10 +163,12 @@ async function diagnose(lab: Lab, outDir: string): Promise<Record<string, unknow
   for (const [name, profile] of Object.entries(profiles)) {
     const breakdown = medianBreakdown(traced[name]!);
     const file = profile ? writeProfile(outDir, name, profile) : undefined;
+    const events = traced[name]!.at(-1)?.events;
+    const trace = events ? writeTrace(outDir, name, events) : undefined;
     const summary = profile
       ? summarize(profile, '/module-unminified/', HOST_SCRIPT_URL, 15)
       : undefined;
-    out[name] = { breakdown, profile: file, ...summary };
+    out[name] = { breakdown, profile: file, trace, ...summary };
     if (quiet) continue;
     console.log(`\n${name}: main thread in the measured window (median of ${PROFILE_RUNS} traces)`);
     console.log(`  ${JSON.stringify(breakdown)}`);
@@ -275,7 +277,8 @@ export async function runBench(options: Options): Promise<Results> {
       if (wantPrewarm) steps.push(async () => prewarms.push(await prewarmed(lab)));
       if (wantPush) steps.push(async () => pushes.push(await push(lab)));
       for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]!();
-      if (wantCold) coldTraced.push(await coldStart(lab, moduleUrl(lab), 'trace'));
+      // Only the diagnosis keeps whole traces; these runs keep their accounts.
+      if (wantCold) coldTraced.push(strip(await coldStart(lab, moduleUrl(lab), 'trace')));
     }
     if (wantCold) {
       const mod = coldModule.map((r) => r.interactiveMs);

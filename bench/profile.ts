@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright';
+import type { TraceEvent } from './trace';
 
 /** A V8 CPU profile, as the DevTools protocol's Profiler domain reports it. */
 export type CpuProfile = {
@@ -67,6 +68,13 @@ export function hotFunctions(profile: CpuProfile): { self: Hot[]; total: Hot[] }
 export function writeProfile(dir: string, name: string, profile: CpuProfile): string {
   const file = join(dir, `${name}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
+  return file;
+}
+
+/** A trace as DevTools' performance panel loads it. */
+export function writeTrace(dir: string, name: string, events: TraceEvent[]): string {
+  const file = join(dir, `${name}.trace.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
   return file;
 }
 

@@ -59,6 +59,8 @@ export type Watched = {
   /** Script time in the window that is the module's: the trace's script time less the host's. */
   moduleScriptMs?: number;
   profile?: CpuProfile;
+  /** The full trace of a traced run, for DevTools' performance panel. */
+  events?: TraceEvent[];
 };
 
 type Run = { context: BrowserContext; page: Page; cdp: CDPSession };
@@ -181,7 +183,7 @@ async function watched(
   const reference = names.has('zq-bench-host-ready') ? 'zq-bench-host-ready' : REFERENCE_MARK;
   const breakdown = mainThreadBreakdown(gathered.events, reference, fromMs, toMs);
   const hostMs = await hostBusy(run, fromMs, toMs);
-  return { breakdown, hostMs, moduleScriptMs: breakdown.script - hostMs };
+  return { breakdown, hostMs, moduleScriptMs: breakdown.script - hostMs, events: gathered.events };
 }
 
 /** The emulated host's working time between two moments of the page's clock. */
@@ -220,17 +222,23 @@ const setting: HostSetup = { route: { name: 'setting', arguments: null }, hold: 
  * trace surely covers it) without a long task, as the page itself observes them.
  */
 async function quietAfterPaint(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (quiet) => {
+  // Polled with plain evaluations: waitForFunction first installs Playwright's own script in the
+  // page, a long task of its own right after the paint that the figure would count.
+  const deadline = Date.now() + STEP_TIMEOUT;
+  for (;;) {
+    const quiet = await page.evaluate((quiet) => {
       const host = (window as unknown as BenchWindow).__zqBenchHost;
       if (host.firstContentfulPaint === undefined) return false;
       let last = host.firstContentfulPaint;
       for (let i = 1; i < host.longTasks.length; i += 2) last = Math.max(last, host.longTasks[i]!);
       return performance.now() - last >= quiet;
-    },
-    QUIET_MS + 100,
-    { polling: 100, timeout: STEP_TIMEOUT },
-  );
+    }, QUIET_MS + 100);
+    if (quiet) return;
+    if (Date.now() > deadline) {
+      throw new Error(`the page did not go quiet within ${STEP_TIMEOUT / 1000} s`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** Lets start-up's trailing work (effects, image decodes, late replies) finish. */
