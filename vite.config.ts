@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { selftestAndManifest } from './scripts/bundlePlugins';
+import { selftestAndManifest } from './scripts/bundlePlugins.ts';
 
 // The shipped bundle: index.html at the root of dist/, every asset path relative so a host
 // can serve it from any origin and base path.

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { PROTOCOL_VERSION } from '../src/core/bridge/protocol';
+import { PROTOCOL_VERSION } from '../src/core/bridge/protocol.ts';
 
 export const MANIFEST = 'manifest.json';
 
