@@ -13,8 +13,15 @@ export class PageModule<M> {
     return this.loaded;
   }
 
+  /** Loads the module once; a failed load (a chunk the WebView could not fetch) is tried again. */
   load(): Promise<M> {
-    this.loading ??= this.importer().then((module) => (this.loaded = module));
+    this.loading ??= this.importer().then(
+      (module) => (this.loaded = module),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
     return this.loading;
   }
 }
