@@ -12,7 +12,7 @@ import {
   type RouteFactory,
   type ZQPageRoute,
 } from '../core/navigation/navigator';
-import { HoldingMessenger } from '../core/navigation/speculation';
+import { HoldingMessenger } from '../core/navigation/holdingMessenger';
 import type { RouteSettings } from '../core/navigation/stack';
 import { ZQContainerView } from '../core/navigation/ZQContainerView';
 import { pageModuleOf, pageModules, routerMap } from './router';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BinaryMessenger } from '../bridge/messenger';
-import { HoldingMessenger } from './speculation';
+import { HoldingMessenger } from './holdingMessenger';
 
 /** A messenger that records what reaches it and answers each message with its own bytes. */
 function recorder() {
