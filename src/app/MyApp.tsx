@@ -53,7 +53,7 @@ export class _MyAppState {
    * still close the container.
    */
   /** Told when a page is built unseen before the answer (a navigator), and when it goes (null). */
-  onSpeculation: (navigator: ZQNavigator | null) => void = () => undefined;
+  onGuess: (navigator: ZQNavigator | null) => void = () => undefined;
 
   /** The route a pre-warming host expects to open: the launch URL's `likely`, else "setting". */
   likelyRoute = (): string =>
@@ -74,7 +74,7 @@ export class _MyAppState {
     // (paint timing ignores what was painted invisible), so a host that answers at once keeps
     // the plain path.
     await Promise.race([settled, new Promise<void>((resolve) => afterPaint(resolve))]);
-    const guess = answered ? null : await this.speculate(channel, () => answered);
+    const guess = answered ? null : await this.guessLikelyPage(channel, () => answered);
     let reply;
     try {
       reply = await asking;
@@ -107,7 +107,7 @@ export class _MyAppState {
    * container is hidden, so that it hears no visibility notification; null when there is nothing
    * to build or the answer came while its page module loaded.
    */
-  private async speculate(channel: MethodChannel, answered: () => boolean): Promise<Guess | null> {
+  private async guessLikelyPage(channel: MethodChannel, answered: () => boolean): Promise<Guess | null> {
     const name = this.likelyRoute();
     const settings: RouteSettings = { name, arguments: undefined };
     if (!routerMap().has(name)) return null;
@@ -119,12 +119,12 @@ export class _MyAppState {
     if (answered() || !ZqMessenger.isInstalled) return null;
     const real = ZqMessenger.instance;
     const holding = new HoldingMessenger(real);
-    let speculating = true;
+    let guessing = true;
     let failed = false;
     // A guessed page that cannot be built is dropped quietly; built for real, it reports.
     const factory: RouteFactory = (s, id) => {
       const route = this.routeFactory(s, id);
-      if (!route || !speculating || s !== settings) return route;
+      if (!route || !guessing || s !== settings) return route;
       return {
         settings: route.settings,
         build: () => {
@@ -141,13 +141,13 @@ export class _MyAppState {
     const navigator = new ZQNavigator(factory, channel);
     navigator.containerHidden();
     navigator.setRoot(settings);
-    this.onSpeculation(navigator);
+    this.onGuess(navigator);
     // A host that keeps its answer back gets the other pages loaded once the guess is painted.
     afterPaint(() => {
       if (!answered()) whenIdle(preloadPages);
     });
     const end = () => {
-      speculating = false;
+      guessing = false;
       if (ZqMessenger.isInstalled && ZqMessenger.instance === holding) ZqMessenger.instance = real;
     };
     return {
@@ -162,7 +162,7 @@ export class _MyAppState {
       drop: () => {
         end();
         holding.drop();
-        this.onSpeculation(null);
+        this.onGuess(null);
       },
     };
   }
@@ -241,7 +241,7 @@ export function MyApp(): ComponentChild {
   const [[state, starting]] = useState(() => {
     const s = new _MyAppState();
     let generation = 0;
-    s.onSpeculation = (nav) =>
+    s.onGuess = (nav) =>
       setShown(nav ? { navigator: nav, unseen: true, generation: ++generation } : null);
     const start = s.start().then((nav) => ({ nav, generation: ++generation }));
     return [s, start] as const;
