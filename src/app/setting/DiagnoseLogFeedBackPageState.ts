@@ -1,3 +1,4 @@
+import { graphemeCount, graphemeList, graphemeSlice } from '../../core/base/graphemes';
 import { PageState } from '../../core/base/PageState';
 import { describeValue } from '../../core/base/errors';
 import type { CodecValue } from '../../core/codec';
@@ -97,33 +98,9 @@ export const MAX_ATTACHMENT_TILES = 4;
 export const ISSUE_ROW_HEIGHT = 64;
 export const DEVICE_ROW_HEIGHT = 72;
 
-let segmenter: Intl.Segmenter | undefined;
-
-/** Made on first use: the first segmenter loads the break rules, too slow for the page's loading. */
-function graphemes(): Intl.Segmenter {
-  return (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
-}
-
-/** Characters as a user sees them (grapheme clusters). */
-export function characterCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes().segment(text)) n++;
-  return n;
-}
-
-/** `text` cut to at most `limit` characters, never inside one. */
-export function limitCharacters(text: string, limit: number): string {
-  let n = 0;
-  for (const { index } of graphemes().segment(text)) {
-    if (n === limit) return text.slice(0, index);
-    n++;
-  }
-  return text;
-}
-
 /** The serial as the device list shows it: its last nine characters. */
 export function shortSerial(serial: string): string {
-  const parts = Array.from(graphemes().segment(serial), (s) => s.segment);
+  const parts = graphemeList(serial);
   return parts.length > 9 ? parts.slice(-9).join('') : serial;
 }
 
@@ -364,7 +341,7 @@ export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBac
 
   /** The text as the field keeps it: the limit counts characters as seen and never cuts one. */
   changeDescription(text: string): string {
-    const kept = limitCharacters(text, DESCRIPTION_LIMIT);
+    const kept = graphemeSlice(text, DESCRIPTION_LIMIT);
     this.setState(() => {
       this.description = kept;
       this.descriptionCopy = kept;
@@ -374,7 +351,7 @@ export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBac
   }
 
   get descriptionCount(): number {
-    return characterCount(this.descriptionCopy);
+    return graphemeCount(this.descriptionCopy);
   }
 
   get counterText(): string {

@@ -1,5 +1,5 @@
 import { PageState } from '../../core/base/PageState';
-import { limitInput } from './textLimit';
+import { limitInput } from '../../core/base/graphemes';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI, type TmpCurveKey } from '../../core/bridge/ZQCoreSettingAPI';
 import { ZqFlutterCommonui } from '../../core/commonui/hud/ZqFlutterCommonui';

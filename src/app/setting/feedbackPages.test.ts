@@ -1,3 +1,4 @@
+import { graphemeCount, graphemeSlice } from '../../core/base/graphemes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQPlatform, type HostPlatform } from '../../core/base/platform';
 import { UrlLauncherPlatform, type UrlLauncher } from '../../core/base/UrlLauncher';
@@ -7,11 +8,9 @@ import { captureCrashes } from '../../core/crash/testing';
 import { pageHarness } from '../testing/harness';
 import {
   _DiagnoseLoagFeedBackPageState,
-  characterCount,
   deviceSheetHeights,
   IssueType,
   issueTypeListHeight,
-  limitCharacters,
   PurchaseChannelType,
   shortSerial,
   type DiagnoseLogFeedBackPageProps,
@@ -448,10 +447,10 @@ describe('description', () => {
     ['accents', 'é', 1],
   ])('counts %s as one character each and never cuts inside one', (_what, unit, _codeUnits) => {
     const text = unit.repeat(201);
-    expect(characterCount(text)).toBe(201);
-    const kept = limitCharacters(text, 200);
+    expect(graphemeCount(text)).toBe(201);
+    const kept = graphemeSlice(text, 200);
     expect(kept).toBe(unit.repeat(200));
-    expect(characterCount(kept)).toBe(200);
+    expect(graphemeCount(kept)).toBe(200);
   });
 });
 

@@ -24,7 +24,7 @@ import {
 import { _ReportExportBasicInfoConfigState } from './ReportExportBasicInfoConfigState';
 import { TempCurveMode } from './ReportExportModels';
 import { reportExportTypeValues, type ReportExportTypeValue } from './ReportExportType';
-import { limitInput } from './textLimit';
+import { limitInput } from '../../core/base/graphemes';
 
 let crashes: ReturnType<typeof captureCrashes>;
 beforeEach(() => (crashes = captureCrashes()));
