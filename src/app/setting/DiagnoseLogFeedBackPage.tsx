@@ -1,5 +1,5 @@
 import { Fragment, type ComponentChild } from 'preact';
-import { useCallback, useId, useRef, useState } from 'preact/hooks';
+import { useId, useRef, useState } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/base/PageState';
 import type { PageContext } from '../../core/navigation/context';
@@ -7,7 +7,7 @@ import { useHostPicture } from '../../core/commonui/hostPicture';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
-import { ZQSheet } from '../../core/commonui/ZQSheet';
+import { useSheetName, ZQSheet } from '../../core/commonui/ZQSheet';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import {
@@ -29,14 +29,6 @@ import { TapArea } from './SettingPieces';
 import styles from './DiagnoseLogFeedBackPage.module.css';
 
 export type { DiagnoseLogFeedBackPageProps };
-
-/** Names the sheet's dialog by its heading, once the content is inside it. */
-function useSheetLabel(titleId: string): (el: HTMLElement | null) => void {
-  return useCallback(
-    (el: HTMLElement | null) => el?.closest('dialog')?.setAttribute('aria-labelledby', titleId),
-    [titleId],
-  );
-}
 
 function Radio({ chosen }: { chosen: boolean }): ComponentChild {
   return (
@@ -78,7 +70,7 @@ function IssueTypeSheet(props: {
   const { state, close } = props;
   const titleId = useId();
   return (
-    <div class={styles.panel} ref={useSheetLabel(titleId)} data-zq-feedback-sheet="issueType">
+    <div class={styles.panel} ref={useSheetName(titleId)} data-zq-feedback-sheet="issueType">
       <h2 id={titleId} class={styles.sheetTitle}>
         {zq_localize('ZQVDeviceErrorTypeSelection')}
       </h2>
@@ -126,7 +118,7 @@ function PurchaseChannelSheet(props: {
   return (
     <div
       class={`${styles.panel} ${styles.channelPanel}`}
-      ref={useSheetLabel(titleId)}
+      ref={useSheetName(titleId)}
       data-zq-feedback-sheet="purchaseChannel"
     >
       <h2 id={titleId} class={styles.sheetTitle}>
@@ -182,7 +174,7 @@ function DeviceSheet(props: {
     <div
       class={styles.panel}
       style={{ maxHeight: `${heights.panel}px` }}
-      ref={useSheetLabel(titleId)}
+      ref={useSheetName(titleId)}
       data-zq-feedback-sheet="devices"
     >
       <h2 id={titleId} class={styles.sheetTitle}>
@@ -235,7 +227,7 @@ function NoDeviceSheet({ close }: { close: () => void }): ComponentChild {
   return (
     <div
       class={`${styles.panel} ${styles.noDevicePanel}`}
-      ref={useSheetLabel(titleId)}
+      ref={useSheetName(titleId)}
       data-zq-feedback-sheet="noDevice"
     >
       <h2 id={titleId} class={styles.sheetTitle}>
@@ -262,7 +254,7 @@ function NoIssueTypeSheet({ close }: { close: () => void }): ComponentChild {
   return (
     <div
       class={`${styles.panel} ${styles.alertPanel}`}
-      ref={useSheetLabel(titleId)}
+      ref={useSheetName(titleId)}
       data-zq-feedback-sheet="noIssueType"
     >
       <p id={titleId} class={styles.alertText}>

@@ -11,7 +11,7 @@ import { _PrivacyManagePage } from './PrivacyManagePageState';
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingGroup } from './SettingGroup';
 import { TapArea } from './SettingPieces';
-import { useSheetName } from './sheetName';
+import { useSheetName } from '../../core/commonui/ZQSheet/ZQSheet';
 import styles from './PrivacyManagePage.module.css';
 
 /** The withdraw sheet's content; it closes itself through its own handle. */

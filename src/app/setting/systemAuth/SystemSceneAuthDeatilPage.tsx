@@ -10,7 +10,7 @@ import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
 import { SettingBaseAppBar, usePageTitleId } from '../SettingAppBar';
 import { SettingGroup } from '../SettingGroup';
 import { pieceStyles, TapArea } from '../SettingPieces';
-import { useSheetName } from '../sheetName';
+import { useSheetName } from '../../../core/commonui/ZQSheet/ZQSheet';
 import {
   _SystemSceneAuthDeatilPage,
   _SystemSceneAuthEnableAlert,

@@ -46,6 +46,18 @@ function presentOverlay(
   };
 }
 
+/** A ref for a sheet's content that names the sheet's dialog by the element `titleId`. */
+export function useSheetName(titleId: string): (el: HTMLElement | null) => void {
+  return useCallback(
+    (el: HTMLElement | null) => {
+      const dialog = el?.closest('dialog');
+      if (dialog && !dialog.hasAttribute('aria-labelledby'))
+        dialog.setAttribute('aria-labelledby', titleId);
+    },
+    [titleId],
+  );
+}
+
 /** A sheet or dialog without a name of its own is named by the first heading of its content. */
 function nameByHeading(dialog: HTMLDialogElement): void {
   if (dialog.hasAttribute('aria-labelledby') || dialog.hasAttribute('aria-label')) return;

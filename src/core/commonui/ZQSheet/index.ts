@@ -1,1 +1,1 @@
-export { ZQSheet, type ZQBottomSheetOptions, type ZQSheetBuilder } from './ZQSheet';
+export { ZQSheet, useSheetName, type ZQBottomSheetOptions, type ZQSheetBuilder } from './ZQSheet';
