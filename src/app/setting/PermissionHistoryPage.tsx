@@ -13,24 +13,19 @@ import {
   authTypeName,
   type PermissionDetailHistoryPageProps,
 } from './PermissionHistoryPageState';
-import { GuardedPill, personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
+import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
 import { SepLine } from './SettingCommonUI';
 import { TapArea } from './SettingPieces';
 
 function SystemSettingsButton(props: { onTap: () => unknown }): ComponentChild {
   return (
     <div class={styles.systemButton}>
-      <GuardedPill
-        onTap={props.onTap}
-        make={(tap) =>
-          ZQComonButton.customButton(
-            '#FFFFFF',
-            tap,
-            '#000000',
-            zq_localize('SystemRightSystemSettings'),
-          )
-        }
-      />
+      {ZQComonButton.customButton(
+        '#FFFFFF',
+        () => props.onTap(),
+        '#000000',
+        zq_localize('SystemRightSystemSettings'),
+      )}
     </div>
   );
 }

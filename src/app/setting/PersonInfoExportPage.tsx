@@ -8,7 +8,7 @@ import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import type { PageContext } from '../../core/navigation/context';
 import { _PersonInfoExportPageState } from './PersonInfoExportPageState';
-import { GuardedPill, personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
+import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
 import { drawBoxPicture } from './personInfoPicture';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 
@@ -30,14 +30,8 @@ function ExportSheet(props: {
         </h2>
         <p class={styles.sheetText}>{zq_localize('ZTWillGenerationInfoPicAndSaveToAlbum')}</p>
         <div class={styles.sheetButtons}>
-          <GuardedPill
-            onTap={() => props.sheet.navigator.pop()}
-            make={(tap) => ZQComonButton.cancelButton(tap, zq_localize('UndoMerge'))}
-          />
-          <GuardedPill
-            onTap={props.onExport}
-            make={(tap) => ZQComonButton.ensureButton(tap, zq_localize('ZTExportAction'))}
-          />
+          {ZQComonButton.cancelButton(() => props.sheet.navigator.pop(), zq_localize('UndoMerge'))}
+          {ZQComonButton.ensureButton(() => props.onExport(), zq_localize('ZTExportAction'))}
         </div>
       </div>
     </SheetFrame>
@@ -104,17 +98,12 @@ export function PersonInfoExportPage(): ComponentChild {
           ))}
         </div>
         <div class={styles.exportButton}>
-          <GuardedPill
-            onTap={() => clickExport(state)}
-            make={(tap) =>
-              ZQComonButton.customButton(
-                '#FFFFFF',
-                tap,
-                '#000000',
-                zq_localize('ExportPersonalInfo'),
-              )
-            }
-          />
+          {ZQComonButton.customButton(
+            '#FFFFFF',
+            () => clickExport(state),
+            '#000000',
+            zq_localize('ExportPersonalInfo'),
+          )}
         </div>
       </div>
     </PrivacyPageFrame>

@@ -1,6 +1,5 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
-import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { SettingBaseAppBar } from './SettingAppBar';
 import { pieceStyles } from './SettingPieces';
 import styles from './PersonInfoPages.module.css';
@@ -26,16 +25,4 @@ export function PrivacyPageFrame(props: {
       {props.children}
     </main>
   );
-}
-
-/**
- * A kit pill button whose action goes through the tap guard: `make` builds the pill with the
- * guarded tap, `onTap` returns the promise of the whole action.
- */
-export function GuardedPill(props: {
-  make: (tap: () => void) => ComponentChild;
-  onTap: () => unknown;
-}): ComponentChild {
-  const tap = useGuardedTap(props.onTap);
-  return props.make(tap);
 }

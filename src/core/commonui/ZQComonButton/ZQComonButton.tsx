@@ -5,7 +5,7 @@ import styles from './ZQComonButton.module.css';
 
 function pill(
   gradient: ZQGradient,
-  action: () => void,
+  action: () => unknown,
   color: string,
   text: string,
 ): ComponentChild {
@@ -23,15 +23,15 @@ function pill(
   );
 }
 
-/** The module's pill buttons: 44 high, as wide as their parent. */
+/** The module's pill buttons: 44 high, as wide as their parent; taps wait for the action's promise. */
 export const ZQComonButton = {
-  cancelButton(action: () => void, text: string): ComponentChild {
+  cancelButton(action: () => unknown, text: string): ComponentChild {
     return pill(ZQGradient.flat('#F7F7F7'), action, '#000000', text);
   },
-  ensureButton(action: () => void, text: string): ComponentChild {
+  ensureButton(action: () => unknown, text: string): ComponentChild {
     return pill(['#3792FF', '#0671EE'], action, '#FFFFFF', text);
   },
-  customButton(bg: string, action: () => void, textColor: string, text: string): ComponentChild {
+  customButton(bg: string, action: () => unknown, textColor: string, text: string): ComponentChild {
     return pill(ZQGradient.flat(bg), action, textColor, text);
   },
 };
