@@ -7,7 +7,7 @@ import { useHostPicture } from '../../core/commonui/hostPicture';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
-import { useSheetName, ZQSheet } from '../../core/commonui/ZQSheet';
+import { CONTROLS, useSheetName, ZQSheet } from '../../core/commonui/ZQSheet';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import {
@@ -360,8 +360,6 @@ function ReportButton({ state }: { state: _DiagnoseLoagFeedBackPageState }): Com
     </div>
   );
 }
-
-const CONTROLS = 'button, input, textarea, [role="button"], [role="radio"]';
 
 /** The diagnostic log feedback form: device, issue, description, attachments, report. */
 export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): ComponentChild {

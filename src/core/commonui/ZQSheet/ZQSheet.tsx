@@ -278,8 +278,8 @@ export function SheetFrame({ children }: { children: ComponentChild }): Componen
   );
 }
 
-// Taps on these belong to the content; any other tap on the Android dialog page closes it.
-const CONTROLS =
+/** What counts as a control: a tap on one belongs to it (the Android dialog page stays open). */
+export const CONTROLS =
   'button, input, textarea, select, a[href], label, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"], [role="listbox"], [role="slider"], [contenteditable]:not([contenteditable="false"])';
 
 function ModalDialog({

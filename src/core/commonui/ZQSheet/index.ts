@@ -1,1 +1,7 @@
-export { ZQSheet, useSheetName, type ZQBottomSheetOptions, type ZQSheetBuilder } from './ZQSheet';
+export {
+  CONTROLS,
+  ZQSheet,
+  useSheetName,
+  type ZQBottomSheetOptions,
+  type ZQSheetBuilder,
+} from './ZQSheet';
