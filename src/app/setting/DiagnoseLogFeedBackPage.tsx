@@ -25,7 +25,7 @@ import {
 } from './DiagnoseLogFeedBackPageState';
 import { SettingBaseAppBar } from './SettingAppBar';
 import { SettingCommonUI } from './SettingCommonUI';
-import { TapArea } from './SettingPieces';
+import { pieceStyles, TapArea } from './SettingPieces';
 import styles from './DiagnoseLogFeedBackPage.module.css';
 
 export type { DiagnoseLogFeedBackPageProps };
@@ -397,7 +397,7 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
   };
 
   return (
-    <main class={styles.page} aria-labelledby={titleId} data-page="DiagnoseLogFeedBackPage">
+    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="DiagnoseLogFeedBackPage">
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('ZQVErrorLogFeedback')}

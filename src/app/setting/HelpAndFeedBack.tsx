@@ -11,7 +11,7 @@ import {
 } from './HelpAndFeedBackState';
 import { SettingBaseAppBar } from './SettingAppBar';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
-import { Gap, TapArea } from './SettingPieces';
+import { Gap, pieceStyles, TapArea } from './SettingPieces';
 import styles from './HelpAndFeedBack.module.css';
 
 const radius = (corners: HelpCorners) =>
@@ -59,7 +59,7 @@ export function HelpAndFeedBackPage(): ComponentChild {
   };
   return (
     <main
-      class={state.isVx ? `${styles.page} ${styles.white}` : styles.page}
+      class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
       aria-labelledby={titleId}
       data-page="HelpAndFeedBackPage"
     >
@@ -81,7 +81,7 @@ export function InternationFeedbackPage(): ComponentChild {
   const state = usePageState(() => new _InternationFeedbackPageState(), {});
   const titleId = useId();
   return (
-    <main class={styles.page} aria-labelledby={titleId} data-page="InternationFeedbackPage">
+    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="InternationFeedbackPage">
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('TheProblemOfFeedback')}

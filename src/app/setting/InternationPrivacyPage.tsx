@@ -5,7 +5,7 @@ import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _InternationPrivacyPageState } from './PrivacyManagePageState';
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
-import { TapArea } from './SettingPieces';
+import { pieceStyles, TapArea } from './SettingPieces';
 import styles from './PrivacyManagePage.module.css';
 
 /** The international privacy page: the privacy policy and the service agreement. */
@@ -16,7 +16,7 @@ export function InternationPrivacyPage(): ComponentChild {
   const service = zq_localize('PrivacyServiceProtocol');
   return (
     <main
-      class={state.isVx ? `${styles.page} ${styles.white}` : styles.page}
+      class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
       aria-labelledby={titleId}
       data-page="InternationPrivacyPage"
     >

@@ -10,7 +10,7 @@ import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _PrivacyManagePage } from './PrivacyManagePageState';
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingGroup } from './SettingGroup';
-import { TapArea } from './SettingPieces';
+import { pieceStyles, TapArea } from './SettingPieces';
 import { useSheetName } from '../../core/commonui/ZQSheet/ZQSheet';
 import styles from './PrivacyManagePage.module.css';
 
@@ -55,7 +55,7 @@ export function PrivacyManagePage(): ComponentChild {
     });
   const titles = state.getMap();
   return (
-    <main class={styles.page} aria-labelledby={titleId} data-page="PrivacyManagePage">
+    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="PrivacyManagePage">
       <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('PrivacyManage')} />
       <div class={styles.body}>
         <SettingGroup class={styles.group} items={state.getLists()} keyOf={(type) => type}>
