@@ -1,21 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { log, open, top } from './devhostPage';
 
-type Entry = { dir: string; method: string; args: unknown; pending: boolean };
-
-const log = (page: Page) =>
-  page.evaluate(() => window.devhost.log.map((e) => ({ ...e })) as Entry[]);
 const calls = async (page: Page, method: string) =>
   (await log(page)).filter((e) => e.dir === 'module→host' && e.method === method);
-const top = (page: Page) => page.frameLocator('iframe').last();
-
-async function open(page: Page, query: string): Promise<void> {
-  await page.goto(`/?${query}`);
-  await page.evaluate(() => localStorage.clear());
-  await page.goto(`/?${query}`);
-  await expect
-    .poll(async () => (await log(page)).some((e) => e.method === 'initialRoute' && !e.pending))
-    .toBe(true);
-}
 
 test.describe('report export in the dev host', () => {
   // The whole phone on the screen, so the bottom button can be tapped.

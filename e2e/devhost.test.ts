@@ -1,29 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-type Entry = {
-  dir: string;
-  container: number;
-  channel: string;
-  method: string;
-  args: unknown;
-  reply?: unknown;
-  pending: boolean;
-};
-
-const log = (page: Page) =>
-  page.evaluate(() => window.devhost.log.map((e) => ({ ...e })) as Entry[]);
-const containers = (page: Page) => page.evaluate(() => window.devhost.containers());
-/** The module frame of the top container. */
-const top = (page: Page) => page.frameLocator('iframe').last();
-
-async function open(page: Page, query: string): Promise<void> {
-  await page.goto(`/?${query}`);
-  await page.evaluate(() => localStorage.clear());
-  await page.goto(`/?${query}`);
-  await expect
-    .poll(async () => (await log(page)).some((e) => e.method === 'initialRoute' && !e.pending))
-    .toBe(true);
-}
+import { expect, test } from '@playwright/test';
+import { containers, log, open, top } from './devhostPage';
 
 test.describe('in the dev host', () => {
   test('start-up asks its essentials in order', async ({ page }) => {

@@ -3,6 +3,7 @@ import { toPlain } from '../src/core/bridge/testing/ScriptedHost';
 import { feedback } from '../devhost/lang/feedback';
 import { tableFor } from '../devhost/lang';
 import { EmulatedNativeHost, okReply, recordOpenedUrls, withStartup } from './nativeHost';
+import { log, open, top } from './devhostPage';
 
 const EDITIONS = { domestic: 0, overSeas: 1, vx: 2, other: 3 } as const;
 // A 1x1 PNG, as a host hands over device pictures and thumbnails.
@@ -161,20 +162,6 @@ for (const [enable, links, notices] of [
 }
 
 test.describe('help and feedback in the dev host', () => {
-  type Entry = { dir: string; method: string; args: unknown; pending: boolean };
-  const log = (page: Page) =>
-    page.evaluate(() => window.devhost.log.map((e) => ({ ...e })) as Entry[]);
-  const top = (page: Page) => page.frameLocator('iframe').last();
-
-  async function open(page: Page, query: string): Promise<void> {
-    await page.goto(`/?${query}`);
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(`/?${query}`);
-    await expect
-      .poll(async () => (await log(page)).some((e) => e.method === 'initialRoute' && !e.pending))
-      .toBe(true);
-  }
-
   test('overseas: the form reaches the share sheet decoded, with one path', async ({ page }) => {
     await open(page, 'edition=overSeas&lang=en&route=HelpAndFeedBack&platform=android');
     const module = top(page);

@@ -3,6 +3,7 @@ import type { CodecValue } from '../src/core/codec';
 import { toPlain } from '../src/core/bridge/testing/ScriptedHost';
 import { tableFor } from '../devhost/lang';
 import { EmulatedNativeHost, okReply, withStartup } from './nativeHost';
+import { open, top } from './devhostPage';
 
 const items = [
   { key: 'name', title: '姓名', value: 'Lin Wei' },
@@ -135,14 +136,7 @@ test('the history of one kind and its uses, through the native bridge', async ({
 test.describe('in the dev host', () => {
   // Tall enough for the whole phone, the sheet at its bottom included.
   test.use({ viewport: { width: 1600, height: 1200 } });
-  const top = (page: Page) => page.frameLocator('iframe').last();
   const album = (page: Page) => page.getByRole('heading', { name: /^Album \(\d+\)$/ });
-
-  async function open(page: Page, query: string): Promise<void> {
-    await page.goto(`/?${query}`);
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(`/?${query}`);
-  }
 
   test('the export lands in the album; with saving failing, the error notice', async ({ page }) => {
     await open(page, 'edition=domestic&lang=en&route=PersonInfoExportPage&platform=android');
