@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { afterNextPaint } from '../core/base/afterPaint';
 import { describeValue } from '../core/base/errors';
 import { entry, expectString, isMap } from '../core/bridge/check';
 import { ZqMessenger } from '../core/bridge/messenger';
@@ -73,7 +74,7 @@ export class _MyAppState {
     // pre-warms) gets a guess. An adopted guess reports no first contentful paint in Chromium
     // (paint timing ignores what was painted invisible), so a host that answers at once keeps
     // the plain path.
-    await Promise.race([settled, new Promise<void>((resolve) => afterPaint(resolve))]);
+    await Promise.race([settled, new Promise<void>((resolve) => afterNextPaint(resolve))]);
     const guess = answered ? null : await this.guessLikelyPage(channel, () => answered);
     let reply;
     try {
@@ -107,7 +108,10 @@ export class _MyAppState {
    * container is hidden, so that it hears no visibility notification; null when there is nothing
    * to build or the answer came while its page module loaded.
    */
-  private async guessLikelyPage(channel: MethodChannel, answered: () => boolean): Promise<Guess | null> {
+  private async guessLikelyPage(
+    channel: MethodChannel,
+    answered: () => boolean,
+  ): Promise<Guess | null> {
     const name = this.likelyRoute();
     const settings: RouteSettings = { name, arguments: undefined };
     if (!routerMap().has(name)) return null;
@@ -143,7 +147,7 @@ export class _MyAppState {
     navigator.setRoot(settings);
     this.onGuess(navigator);
     // A host that keeps its answer back gets the other pages loaded once the guess is painted.
-    afterPaint(() => {
+    afterNextPaint(() => {
       if (!answered()) whenIdle(preloadPages);
     });
     const end = () => {
@@ -184,11 +188,6 @@ function isEmptyArguments(args: unknown): boolean {
 }
 
 /** Runs `work` once the next frame is on screen. */
-function afterPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(work, 16);
-  else requestAnimationFrame(() => setTimeout(work, 0));
-}
-
 function whenIdle(work: () => void): void {
   const idle = (
     globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
@@ -221,13 +220,10 @@ function markFirstPage(): void {
   const messenger = ZqMessenger.isInstalled ? ZqMessenger.instance : undefined;
   const reply = messenger instanceof FrameTransport ? messenger.nextReply() : Promise.resolve();
   const painted = new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      // The frame after the commit has painted; a zero timeout runs once it is on screen.
-      setTimeout(() => {
-        performance.mark('zq-first-page-painted');
-        resolve();
-        whenIdle(preloadPages);
-      }, 0);
+    afterNextPaint(() => {
+      performance.mark('zq-first-page-painted');
+      resolve();
+      whenIdle(preloadPages);
     }),
   );
   void Promise.all([painted, reply]).then(() => performance.mark('zq-first-page-interactive'));

@@ -1,5 +1,6 @@
 import { Component, type ComponentChild } from 'preact';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from '../base/afterPaint';
 import { reportUncaught } from '../crash/report';
 import { PageContextValue, type PageContext } from './context';
 import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
@@ -118,16 +119,6 @@ function focusQuietly(el: HTMLElement): void {
 }
 
 const HEADING_WAIT_MS = 2000;
-
-/** Runs `work` once the next frame has been painted; the answer cancels it. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** Moves focus to a page's heading; a page still loading gets it once its heading appears. */
 function focusHeading(page: HTMLElement): () => void {
