@@ -7,6 +7,7 @@ import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { unawaited } from '../../core/crash/report';
+import { isMapValue } from '../routeArgs';
 import { SettingCommonBiz } from './SettingCommonBiz';
 
 /** The kind of problem; the form stores its key. */
@@ -123,18 +124,8 @@ function optionalText(map: unknown, key: string, what: string): string | undefin
   return optional(entry(map, key), expectString, `${what} "${key}"`);
 }
 
-function isMapLike(value: unknown): boolean {
-  return (
-    value instanceof Map ||
-    (typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      !ArrayBuffer.isView(value))
-  );
-}
-
 function expectMapLike(value: unknown, what: string): void {
-  if (!isMapLike(value))
+  if (!isMapValue(value))
     throw new TypeError(`${what}: expected a map, got ${describeValue(value)}`);
 }
 
