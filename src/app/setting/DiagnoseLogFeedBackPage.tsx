@@ -59,8 +59,7 @@ function ChoiceRow(props: {
 }
 
 function CancelButton({ close, text }: { close: () => void; text: string }): ComponentChild {
-  const tap = useGuardedTap(close);
-  return <div class={styles.cancel}>{ZQComonButton.cancelButton(tap, zq_localize(text))}</div>;
+  return <div class={styles.cancel}>{ZQComonButton.cancelButton(close, zq_localize(text))}</div>;
 }
 
 function IssueTypeSheet(props: {
@@ -348,12 +347,11 @@ function AddTile({ onAdd, label }: { onAdd: () => Promise<void>; label: string }
 }
 
 function ReportButton({ state }: { state: _DiagnoseLoagFeedBackPageState }): ComponentChild {
-  const report = useGuardedTap(() => state.report());
   return (
     <div class={styles.report}>
       {ZQComonButton.customButton(
         state.reportColor,
-        report,
+        () => state.report(),
         '#FFFFFF',
         zq_localize('ZQVTheProblemOfFeedbackWithLog'),
       )}

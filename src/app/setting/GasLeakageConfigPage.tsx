@@ -7,7 +7,6 @@ import { ZQKeyboardType } from '../../core/commonui/ZQReportInfoEditor/editorRul
 import { ZQReportInfoEditor } from '../../core/commonui/ZQReportInfoEditor/ZQReportInfoEditor';
 import { ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
 import { ZQSingleColumnPicker } from '../../core/commonui/ZQSingleColumnPicker/ZQSingleColumnPicker';
-import { useTapGuard } from '../../core/commonui/tapGuard';
 import { ZQRadius } from '../../core/commonui/styles';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
@@ -76,11 +75,10 @@ function Row(props: {
 }
 
 function NextButton({ state }: { state: _GasLeakageConfigPageState }): ComponentChild {
-  const guard = useTapGuard();
   return (
     <div class={styles.next}>
       {ZQComonButton.ensureButton(
-        () => guard.run(() => state.showModificationConfirm()),
+        () => state.showModificationConfirm(),
         zq_localize('ReportExportGoNext'),
       )}
     </div>

@@ -4,7 +4,7 @@ import { assetUrl } from '../../core/base/assets';
 import { ZQPlatform } from '../../core/base/platform';
 import { usePageState } from '../../core/base/PageState';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
-import { useGuardedTap, useTapGuard } from '../../core/commonui/tapGuard';
+import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { ReportBasicInformationList } from './ReportBasicInformation';
 import { ReportExportCommonUI } from './ReportExportCommonUI';
@@ -101,22 +101,14 @@ function CurveSection({ state }: { state: _ReportExportBasicInfoConfigState }): 
 }
 
 function NextButton({ state }: { state: _ReportExportBasicInfoConfigState }): ComponentChild {
-  // One guard for both looks: a configuration is never sent twice while its request waits.
-  const guard = useTapGuard();
+  // Both looks are the same kit button, so its guard outlives a change of look: a
+  // configuration is never sent twice while its request waits.
   const title = zq_localize('ReportExportGoNext');
   return (
     <div class={styles.nextButton} aria-disabled={state.nextBtnEnable ? undefined : 'true'}>
       {state.nextBtnEnable
-        ? ReportExportCommonUI.getButtonByChannel(
-            () => guard.run(() => state.ensureBtnAction()),
-            title,
-          )
-        : ZQComonButton.customButton(
-            '#FFFFFF',
-            () => guard.run(() => state.tapDisabledNext()),
-            '#DADADA',
-            title,
-          )}
+        ? ReportExportCommonUI.getButtonByChannel(() => state.ensureBtnAction(), title)
+        : ZQComonButton.customButton('#FFFFFF', () => state.tapDisabledNext(), '#DADADA', title)}
     </div>
   );
 }

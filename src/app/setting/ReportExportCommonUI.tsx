@@ -72,7 +72,7 @@ export const ReportExportCommonUI = {
   },
 
   /** The edition's action button: solid green on vx, solid orange on other, else the confirm gradient. */
-  getButtonByChannel(action: () => void, title: string): ComponentChild {
+  getButtonByChannel(action: () => unknown, title: string): ComponentChild {
     switch (ZQCoreAppInfoAPI.appType) {
       case AppType.vx:
         return ZQComonButton.customButton('#02854E', action, '#FFFFFF', title);
