@@ -2,16 +2,14 @@ import type { ComponentChild } from 'preact';
 import { useId } from 'preact/hooks';
 import { usePageState } from '../../core/base/PageState';
 import type { PageContext } from '../../core/navigation/context';
-import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
-import { SheetFrame, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
+import { SheetFrame, useSheetName, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _PrivacyManagePage } from './PrivacyManagePageState';
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingGroup } from './SettingGroup';
 import { pieceStyles, TapArea } from './SettingPieces';
-import { useSheetName } from '../../core/commonui/ZQSheet/ZQSheet';
 import styles from './PrivacyManagePage.module.css';
 
 /** The withdraw sheet's content; it closes itself through its own handle. */
@@ -21,12 +19,12 @@ export function WithDrawAlert(props: {
 }): ComponentChild {
   const titleId = useId();
   const name = useSheetName(titleId);
-  const cancel = useGuardedTap(() => props.sheet.navigator.pop());
+  const cancel = () => props.sheet.navigator.pop();
   // The sheet goes first, then the request: the user sees the answer of the page, not the sheet.
-  const agree = useGuardedTap(async () => {
+  const agree = async () => {
     await props.sheet.navigator.pop();
     await props.onAgree();
-  });
+  };
   return (
     <div class={styles.withdraw} ref={name}>
       <h2 id={titleId} class={styles.withdrawTitle}>

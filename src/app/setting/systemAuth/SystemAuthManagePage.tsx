@@ -1,6 +1,5 @@
 import type { ComponentChild } from 'preact';
 import { usePageState } from '../../../core/base/PageState';
-import { useGuardedTap } from '../../../core/commonui/tapGuard';
 import { ZKCommonCell } from '../../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../../core/commonui/ZQComonButton';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
@@ -14,7 +13,6 @@ import styles from './SystemAuth.module.css';
 export function SystemAuthManagePage(): ComponentChild {
   const state = usePageState(() => new _SystemAuthPage(), {});
   const titleId = usePageTitleId();
-  const openSettings = useGuardedTap(() => state.goSystemSetting());
   return (
     <main class={styles.page} aria-labelledby={titleId} data-page="SystemAuthManagePage">
       <SettingBaseAppBar
@@ -38,7 +36,7 @@ export function SystemAuthManagePage(): ComponentChild {
         <div class={styles.settings}>
           {ZQComonButton.customButton(
             '#FFFFFF',
-            openSettings,
+            () => state.goSystemSetting(),
             '#000000',
             zq_localize('SystemRightSystemSettings'),
           )}

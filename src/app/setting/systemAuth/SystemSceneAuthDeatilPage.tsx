@@ -5,12 +5,11 @@ import type { PageContext } from '../../../core/navigation/context';
 import { useGuardedTap } from '../../../core/commonui/tapGuard';
 import { ZKCommonCell } from '../../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../../core/commonui/ZQComonButton';
-import { ZQSheet } from '../../../core/commonui/ZQSheet/ZQSheet';
+import { useSheetName, ZQSheet } from '../../../core/commonui/ZQSheet/ZQSheet';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
 import { SettingBaseAppBar, usePageTitleId } from '../SettingAppBar';
 import { SettingGroup } from '../SettingGroup';
 import { pieceStyles, TapArea } from '../SettingPieces';
-import { useSheetName } from '../../../core/commonui/ZQSheet/ZQSheet';
 import {
   _SystemSceneAuthDeatilPage,
   _SystemSceneAuthEnableAlert,
@@ -35,7 +34,6 @@ export function SystemSceneAuthEnableAlert(
   const titleId = useId();
   const name = useSheetName(titleId);
   const toggle = useGuardedTap(() => state.toggle());
-  const close = useGuardedTap(() => sheet.navigator.pop());
   const on = props.scene.enable;
   const allowUse = state.allowUseText;
   return (
@@ -58,7 +56,9 @@ export function SystemSceneAuthEnableAlert(
           onClick={toggle}
         />
       </div>
-      <div class={styles.cancel}>{ZQComonButton.cancelButton(close, zq_localize('UndoMerge'))}</div>
+      <div class={styles.cancel}>
+        {ZQComonButton.cancelButton(() => sheet.navigator.pop(), zq_localize('UndoMerge'))}
+      </div>
     </div>
   );
 }
