@@ -2,7 +2,14 @@ import { graphemeCount, graphemeList, graphemeSlice } from '../../core/base/grap
 import { PageState } from '../../core/base/PageState';
 import { describeValue } from '../../core/base/errors';
 import type { CodecValue } from '../../core/codec';
-import { entry, expectBytes, expectList, expectString, optional } from '../../core/bridge/check';
+import {
+  entry,
+  expectBoolean,
+  expectBytes,
+  expectList,
+  expectString,
+  optional,
+} from '../../core/bridge/check';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
@@ -153,9 +160,7 @@ let nextAttachmentId = 1;
 export function readAttachment(value: unknown): IssueAttachment {
   const what = 'setting.chooseIssueAttachments item';
   expectMapLike(value, what);
-  const videoFlag = entry(value, 'videoFlag');
-  if (videoFlag !== undefined && videoFlag !== null && typeof videoFlag !== 'boolean')
-    throw new TypeError(`${what} "videoFlag": expected a boolean, got ${describeValue(videoFlag)}`);
+  const videoFlag = optional(entry(value, 'videoFlag'), expectBoolean, `${what} "videoFlag"`);
   return {
     id: nextAttachmentId++,
     imgData: optional(entry(value, 'imgData'), expectBytes, `${what} "imgData"`) ?? null,
@@ -212,12 +217,12 @@ export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBac
     const serial = optionalText(given, 'devSN', what);
     if (name !== undefined) this.form.devName = name;
     if (serial !== undefined) this.form.devSN = serial;
-    const push = entry(given, 'pushFromDiagnostic');
-    if (push !== undefined && push !== null && typeof push !== 'boolean')
-      throw new TypeError(
-        `${what} "pushFromDiagnostic": expected a boolean, got ${describeValue(push)}`,
-      );
-    this.form.diagnosticPage = typeof push === 'boolean' ? push : true;
+    const push = optional(
+      entry(given, 'pushFromDiagnostic'),
+      expectBoolean,
+      `${what} "pushFromDiagnostic"`,
+    );
+    this.form.diagnosticPage = push ?? true;
     const model = optionalText(given, 'devModelName', what);
     const firm = optionalText(given, 'devFirmCode', what);
     if (model !== undefined) this.form.devModelName = model;
