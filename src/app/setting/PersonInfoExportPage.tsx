@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { usePageState } from '../../core/base/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
@@ -12,15 +12,8 @@ import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces
 import { drawBoxPicture } from './personInfoPicture';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 
-/** The confirmation sheet; `onGone` runs when it leaves the screen however it was closed. */
-function ExportSheet(props: {
-  sheet: PageContext;
-  onExport: () => Promise<void>;
-  onGone: () => void;
-}): ComponentChild {
-  const gone = useRef(props.onGone);
-  gone.current = props.onGone;
-  useEffect(() => () => gone.current(), []);
+/** The confirmation sheet. */
+function ExportSheet(props: { sheet: PageContext; onExport: () => Promise<void> }): ComponentChild {
   const titleId = 'zq-export-sheet-title';
   return (
     <SheetFrame>
@@ -47,6 +40,10 @@ export function clickExport(state: _PersonInfoExportPageState): Promise<void> {
     let exporting = false;
     unawaited(
       ZQSheet.zq_showModalBottomSheet(state.context, {
+        // Also at once when the page is gone and no sheet opened.
+        onClosed: () => {
+          if (!exporting) resolve();
+        },
         builder: (sheet) => (
           <ExportSheet
             sheet={sheet}
@@ -59,15 +56,10 @@ export function clickExport(state: _PersonInfoExportPageState): Promise<void> {
                 resolve();
               }
             }}
-            onGone={() => {
-              if (!exporting) resolve();
-            }}
           />
         ),
       }),
     );
-    // A page that is gone opens no sheet.
-    if (!state.mounted) resolve();
   });
 }
 
