@@ -23,7 +23,7 @@ import {
   type FeedbackSheet,
   type IssueAttachment,
 } from './DiagnoseLogFeedBackPageState';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonUI } from './SettingCommonUI';
 import { pieceStyles, TapArea } from './SettingPieces';
 import styles from './DiagnoseLogFeedBackPage.module.css';
@@ -371,7 +371,7 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
   }, props);
   // The screen's height, taken at the first build; the sheets size themselves from it.
   useState(() => state.setScreenHeight(window.innerHeight));
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const descId = useId();
   const counterId = useId();
   const attachId = useId();
@@ -399,7 +399,6 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('ZQVErrorLogFeedback')}
-        titleId={titleId}
       />
       <div
         class={styles.scroll}

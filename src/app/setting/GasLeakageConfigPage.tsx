@@ -1,5 +1,4 @@
 import type { ComponentChild } from 'preact';
-import { useId } from 'preact/hooks';
 import { usePageState } from '../../core/base/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
@@ -17,7 +16,7 @@ import {
   UNIT_PRICE_MAX_LENGTH,
   type GasLeakageConfigPageProps,
 } from './GasLeakageConfigPageState';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
 import { pieceStyles, TapArea } from './SettingPieces';
 import styles from './GasLeakageConfigPage.module.css';
@@ -88,13 +87,12 @@ function NextButton({ state }: { state: _GasLeakageConfigPageState }): Component
 /** Gas price, currency and loss period: stored defaults, or the last step of a gas report. */
 export function GasLeakageConfigPage(props: GasLeakageConfigPageProps): ComponentChild {
   const state = usePageState(() => new _GasLeakageConfigPageState(), props);
-  const titleId = useId();
+  const titleId = usePageTitleId();
   return (
     <main class={pieceStyles.page} aria-labelledby={titleId} data-page="GasLeakageConfigPage">
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize(state.autoSave ? 'SettingGasLeakageBasicInfo' : 'QSGReportTitle')}
-        titleId={titleId}
       />
       <div class={`${pieceStyles.scroll} ${styles.body}`}>
         <div class={styles.group}>

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/base/PageState';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
@@ -9,7 +9,7 @@ import {
   CURRENCY_ROW_HEIGHT,
   type GasLeakageCurrencyPageProps,
 } from './GasLeakageCurrencyPageState';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
 import { pieceStyles } from './SettingPieces';
 import styles from './GasLeakageCurrencyPage.module.css';
@@ -65,7 +65,7 @@ function scrollTo(el: HTMLElement, top: number): void {
 /** The currency of the gas unit price, from the packaged list. */
 export function GasLeakageCurrencyPage(props: GasLeakageCurrencyPageProps): ComponentChild {
   const state = usePageState(() => new _GasLeakageCurrencyPageState(), props);
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const list = useRef<HTMLDivElement>(null);
   const count = state.keys.length;
   useLayoutEffect(() => {
@@ -81,7 +81,6 @@ export function GasLeakageCurrencyPage(props: GasLeakageCurrencyPageProps): Comp
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('SettingGasCurrency')}
-        titleId={titleId}
       />
       <div class={styles.panel}>
         <div

@@ -1,5 +1,4 @@
 import type { ComponentChild } from 'preact';
-import { useId } from 'preact/hooks';
 import { usePageState } from '../../core/base/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
@@ -9,7 +8,7 @@ import {
   type HelpCorners,
   type HelpItem,
 } from './HelpAndFeedBackState';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 import { Gap, pieceStyles, TapArea } from './SettingPieces';
 import styles from './HelpAndFeedBack.module.css';
@@ -42,7 +41,7 @@ function HelpRow(props: {
 /** Help and support: contact rows of the edition and the diagnostic log feedback. */
 export function HelpAndFeedBackPage(): ComponentChild {
   const state = usePageState(() => new _HelpAndFeedBackPageState(), {});
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const renderItem = (item: HelpItem, index: number): ComponentChild => {
     if (item.kind === 'sep') return <SepLine key={index} />;
     if (item.kind === 'gap') return <Gap key={index} />;
@@ -67,7 +66,6 @@ export function HelpAndFeedBackPage(): ComponentChild {
         backCallBack={() => state.back()}
         title={zq_localize(state.title)}
         isWhiteBgImage
-        titleId={titleId}
       />
       <div class={styles.scroll}>
         <div class={styles.column}>{state.items.map(renderItem)}</div>
@@ -79,13 +77,12 @@ export function HelpAndFeedBackPage(): ComponentChild {
 /** The overseas contact page: mail and Facebook. */
 export function InternationFeedbackPage(): ComponentChild {
   const state = usePageState(() => new _InternationFeedbackPageState(), {});
-  const titleId = useId();
+  const titleId = usePageTitleId();
   return (
     <main class={pieceStyles.page} aria-labelledby={titleId} data-page="InternationFeedbackPage">
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('TheProblemOfFeedback')}
-        titleId={titleId}
       />
       <div class={styles.scroll}>
         <div class={styles.column}>

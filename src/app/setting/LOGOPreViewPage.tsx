@@ -1,5 +1,4 @@
 import type { ComponentChild } from 'preact';
-import { useId } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/base/PageState';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
@@ -12,7 +11,7 @@ import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _LOGOPreViewPageState, type LOGOPreViewPageProps } from './LOGOPreViewPageState';
 import { ReportExportCommonUI } from './ReportExportCommonUI';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { pieceStyles } from './SettingPieces';
 import styles from './LOGOPreViewPage.module.css';
 
@@ -101,7 +100,7 @@ function Buttons({ state }: { state: _LOGOPreViewPageState }): ComponentChild {
 /** The report logo: preview, a custom picture from the host, and a reset to the built-in one. */
 export function LOGOPreViewPage(props: LOGOPreViewPageProps): ComponentChild {
   const state = usePageState(() => new _LOGOPreViewPageState(), props);
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const picture = useHostPicture(state.logoBytes);
   const logo = picture.src ? (
     <img class={styles.logo} src={picture.src} alt="" onError={picture.onError} draggable={false} />
@@ -111,7 +110,6 @@ export function LOGOPreViewPage(props: LOGOPreViewPageProps): ComponentChild {
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title="LOGO"
-        titleId={titleId}
         rightBtnArr={[<ResetButton key="reset" state={state} />]}
       />
       <div class={`${pieceStyles.scroll} ${styles.scroll}`}>

@@ -1,5 +1,4 @@
 import type { ComponentChild } from 'preact';
-import { useId } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/base/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
@@ -16,7 +15,7 @@ import {
   ReportInfoTypeTypeString,
   type ReportTextInfoType,
 } from './ReportBasicInformationState';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
 import { pieceStyles, TapArea } from './SettingPieces';
 import { SharedSettingButton } from './SharedSettingButton';
@@ -124,13 +123,12 @@ export function ReportBasicInformationList(props: {
 /** Stored report defaults, opened from general settings; every edit is stored at once. */
 export function ReportBasicInforConfigPage(): ComponentChild {
   const state = usePageState(() => new _ReportBasicInfoConfigPageState(), {});
-  const titleId = useId();
+  const titleId = usePageTitleId();
   return (
     <main class={pieceStyles.page} aria-labelledby={titleId} data-page="ReportBasicInforConfigPage">
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('SettingReportBasicInfo')}
-        titleId={titleId}
       />
       <div class={pieceStyles.scroll}>
         <ReportBasicInformationList info={state.basicInfo} />

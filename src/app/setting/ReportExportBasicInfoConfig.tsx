@@ -13,7 +13,7 @@ import {
   _ReportExportBasicInfoConfigState,
   type ReportExportBasicInfoConfigProps,
 } from './ReportExportBasicInfoConfigState';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
 import { pieceStyles } from './SettingPieces';
 import styles from './ReportExportBasicInfoConfig.module.css';
@@ -118,7 +118,7 @@ export function ReportExportBasicInfoConfig(
   props: ReportExportBasicInfoConfigProps,
 ): ComponentChild {
   const state = usePageState(() => new _ReportExportBasicInfoConfigState(), props);
-  const titleId = useId();
+  const titleId = usePageTitleId();
   const nameId = useId();
   const caption = ReportExportTypeString.typeString(state.type);
   return (
@@ -127,11 +127,7 @@ export function ReportExportBasicInfoConfig(
       aria-labelledby={titleId}
       data-page="ReportExportBasicInfoConfig"
     >
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('QSGReportTitle')}
-        titleId={titleId}
-      />
+      <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('QSGReportTitle')} />
       <div
         class={`${pieceStyles.scroll} ${styles.scroll}`}
         onPointerDown={(event) => {
