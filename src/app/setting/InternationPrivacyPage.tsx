@@ -26,7 +26,7 @@ export function InternationPrivacyPage(): ComponentChild {
         isWhiteBgImage
       />
       <div class={styles.body}>
-        <div class={styles.column} role="group">
+        <div class={pieceStyles.column} role="group">
           <TapArea label={policy} onTap={() => state.open('PrivacyPolicy')}>
             <ZKCommonCell title={policy} radious={SettingCommonUI.topRadius} />
           </TapArea>

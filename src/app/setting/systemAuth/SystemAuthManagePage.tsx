@@ -5,7 +5,7 @@ import { ZQComonButton } from '../../../core/commonui/ZQComonButton';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
 import { SettingBaseAppBar, usePageTitleId } from '../SettingAppBar';
 import { SettingGroup } from '../SettingGroup';
-import { TapArea } from '../SettingPieces';
+import { pieceStyles, TapArea } from '../SettingPieces';
 import { _SystemAuthPage } from './SystemAuthManagePageState';
 import styles from './SystemAuth.module.css';
 
@@ -14,7 +14,7 @@ export function SystemAuthManagePage(): ComponentChild {
   const state = usePageState(() => new _SystemAuthPage(), {});
   const titleId = usePageTitleId();
   return (
-    <main class={styles.page} aria-labelledby={titleId} data-page="SystemAuthManagePage">
+    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="SystemAuthManagePage">
       <SettingBaseAppBar
         backCallBack={() => state.back()}
         title={zq_localize('SystemAuthorityManage')}

@@ -93,7 +93,7 @@ export function SystemSceneAuthDeatilPage(props: SystemSceneAuthDeatilPageProps)
       ),
     });
   return (
-    <main class={styles.page} aria-labelledby={titleId} data-page="SystemSceneAuthDeatilPage">
+    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="SystemSceneAuthDeatilPage">
       <SettingBaseAppBar backCallBack={() => state.back()} title={state.title} />
       <div class={styles.body}>
         <div class={styles.detailGroup}>
