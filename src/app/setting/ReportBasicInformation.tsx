@@ -81,10 +81,7 @@ export function ReportBasicInformationList(props: {
           return (
             <div key={type}>
               {separator}
-              <TapArea
-                disabled={!state.canEdit}
-                onTap={() => (state.canEdit ? state.openLogoPage() : undefined)}
-              >
+              <TapArea disabled={!state.canEdit} onTap={() => state.openLogoPage()}>
                 {bytes ? (
                   <LogoCell bytes={bytes} />
                 ) : (
@@ -102,10 +99,7 @@ export function ReportBasicInformationList(props: {
         return (
           <div key={type}>
             {separator}
-            <TapArea
-              disabled={!state.canEdit}
-              onTap={() => (state.canEdit ? openEditor(state, type) : undefined)}
-            >
+            <TapArea disabled={!state.canEdit} onTap={() => openEditor(state, type)}>
               <ZKCommonCell
                 title={title}
                 rightTitle={value ?? null}
