@@ -1,11 +1,11 @@
-import { Fragment, type ComponentChild } from 'preact';
+import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/base/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { ZQRadius } from '../../core/commonui/styles';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import { groupRadius } from './SettingGroup';
+import { SettingGroup } from './SettingGroup';
 import type { DetailCellViewModel } from './PermissionHistoryModel';
 import {
   _PermissionDetailHistoryPageState,
@@ -33,7 +33,6 @@ function SystemSettingsButton(props: { onTap: () => unknown }): ComponentChild {
 /** How often each permission was used in the recent 30 days. */
 export function PermissionHistoryPage(): ComponentChild {
   const state = usePageState(() => new _PermissionHistoryPageState(), {});
-  const count = state.list.length;
   return (
     <PrivacyPageFrame
       page="PermissionHistoryPage"
@@ -41,40 +40,31 @@ export function PermissionHistoryPage(): ComponentChild {
       onBack={() => state.back()}
     >
       <div class={styles.fixed}>
-        {count > 0 && (
-          <div class={styles.group} role="group">
-            {state.list.map((model, index) => {
+        {state.list.length > 0 && (
+          <SettingGroup class={styles.group} items={state.list}>
+            {(model, radious) => {
               const cell = (
                 <ZKCommonCell
                   title={authTypeName(model.type)}
                   subTitle={state.sumSubTitlt(model.count)}
-                  radious={groupRadius(index, count)}
+                  radious={radious}
                 />
               );
-              return (
-                <Fragment key={index}>
-                  {index > 0 && <SepLine />}
-                  {state.canOpen(model) ? (
-                    <TapArea
-                      label={`${authTypeName(model.type)} ${state.sumSubTitlt(model.count)}`}
-                      onTap={() => state.open(model)}
-                    >
-                      {cell}
-                    </TapArea>
-                  ) : (
-                    // The host could not answer the detail of an unknown kind.
-                    <div
-                      role="group"
-                      aria-label={state.sumSubTitlt(model.count)}
-                      data-zq-row="none"
-                    >
-                      {cell}
-                    </div>
-                  )}
-                </Fragment>
+              return state.canOpen(model) ? (
+                <TapArea
+                  label={`${authTypeName(model.type)} ${state.sumSubTitlt(model.count)}`}
+                  onTap={() => state.open(model)}
+                >
+                  {cell}
+                </TapArea>
+              ) : (
+                // The host could not answer the detail of an unknown kind.
+                <div role="group" aria-label={state.sumSubTitlt(model.count)} data-zq-row="none">
+                  {cell}
+                </div>
               );
-            })}
-          </div>
+            }}
+          </SettingGroup>
         )}
       </div>
       <SystemSettingsButton onTap={() => state.goSystemSetting()} />
