@@ -9,7 +9,7 @@ import {
   PermissionHistroyModel,
   type PermissonDetailRowModel,
 } from './PermissionHistoryModel';
-import { SettingCommonUI } from './SettingCommonUI';
+import { replacePlaceTag, SettingCommonUI } from './SettingCommonUI';
 import {
   SystemAuthManageType,
   systemAuthName,
@@ -28,11 +28,7 @@ const formatCount = (count: number) =>
 /** A kind's display name; the empty text for a kind without one. */
 export const authTypeName = systemAuthName;
 
-/** Fills every placeholder of `text` with `value`. */
-function fillAll(text: string, value: string): string {
-  return text.replaceAll(SettingCommonUI.placeTag, () => value);
-}
-
+/** Fills the first remaining placeholder with each value in turn; any left stay as they are. */
 function fillFirst(text: string, ...values: string[]): string {
   let result = text;
   for (const value of values) result = result.replace(SettingCommonUI.placeTag, () => value);
@@ -60,7 +56,7 @@ export class _PermissionHistoryPageState extends PageState<object> {
 
   /** "PermisionVisited" with the count as "#,##0". */
   sumSubTitlt(count: number): string {
-    return fillAll(zq_localize('PermisionVisited'), formatCount(count));
+    return replacePlaceTag(zq_localize('PermisionVisited'), formatCount(count));
   }
 
   /** A row of an unknown kind has no detail the host could answer. */
@@ -116,7 +112,7 @@ export class _PermissionDetailHistoryPageState extends PageState<PermissionDetai
   }
 
   rowTitle(row: PermissonDetailRowModel): string {
-    return `${row.sceneDesc} ${fillAll(zq_localize('PermisionUse'), row.permissionDesc)}`;
+    return `${row.sceneDesc} ${replacePlaceTag(zq_localize('PermisionUse'), row.permissionDesc)}`;
   }
 
   rowSubTitle(row: PermissonDetailRowModel): string {
