@@ -10,7 +10,7 @@ import type { PageContext } from '../../core/navigation/context';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _LOGOPreViewPageState, type LOGOPreViewPageProps } from './LOGOPreViewPageState';
-import { ReportExportCommonUI } from './ReportExportCommonUI';
+import { QuestionSheet, ReportExportCommonUI } from './ReportExportCommonUI';
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { pieceStyles } from './SettingPieces';
 import styles from './LOGOPreViewPage.module.css';
@@ -30,24 +30,16 @@ export function resetColor(canReset: boolean): string {
 function ResetSheet(props: { sheet: PageContext; state: _LOGOPreViewPageState }): ComponentChild {
   const close = () => unawaited(props.sheet.navigator.pop());
   return (
-    <div class={styles.sheet} role="group" aria-labelledby="zq-logo-reset-title">
-      <div class={styles.sheetTextBox}>
-        <p id="zq-logo-reset-title" class={styles.sheetText}>
-          {zq_localize('ReportExportLOGOResetConfirm')}
-        </p>
-      </div>
-      <div class={styles.sheetButtons}>
-        <div class={styles.sheetButton}>
-          {ZQComonButton.cancelButton(close, zq_localize('UndoMerge'))}
-        </div>
-        <div class={styles.sheetButton}>
-          {ReportExportCommonUI.getButtonByChannel(() => {
-            close();
-            unawaited(props.state.resetLOGO());
-          }, zq_localize('ConfirmVRJ8P15E'))}
-        </div>
-      </div>
-    </div>
+    <QuestionSheet
+      question={zq_localize('ReportExportLOGOResetConfirm')}
+      buttons={[
+        ZQComonButton.cancelButton(close, zq_localize('UndoMerge')),
+        ReportExportCommonUI.getButtonByChannel(() => {
+          close();
+          unawaited(props.state.resetLOGO());
+        }, zq_localize('ConfirmVRJ8P15E')),
+      ]}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { useId } from 'preact/hooks';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import type { CodecValue } from '../../core/codec';
@@ -11,6 +12,30 @@ import styles from './ReportExportCommonUI.module.css';
 
 /** What the host receives as the finished configuration. */
 export type ReportContent = { [key: string]: CodecValue };
+
+/** A report page's question: its text centred above two equal buttons. */
+export function QuestionSheet(props: {
+  question: string;
+  /** The save question's look: larger text, two lines at most. */
+  large?: boolean;
+  buttons: readonly [ComponentChild, ComponentChild];
+  data?: Record<`data-${string}`, string>;
+}): ComponentChild {
+  const textId = useId();
+  return (
+    <div class={styles.panel} role="group" aria-labelledby={textId} {...props.data}>
+      <div class={styles.textBox}>
+        <p id={textId} class={props.large ? `${styles.text} ${styles.large}` : styles.text}>
+          {props.question}
+        </p>
+      </div>
+      <div class={styles.buttons}>
+        <div class={styles.button}>{props.buttons[0]}</div>
+        <div class={styles.button}>{props.buttons[1]}</div>
+      </div>
+    </div>
+  );
+}
 
 /** The save-as-default question; one request at a time, closed once the host has answered. */
 function ModificationConfirmSheet(props: {
@@ -28,29 +53,18 @@ function ModificationConfirmSheet(props: {
       }
     });
   return (
-    <div
-      class={styles.panel}
-      role="group"
-      aria-labelledby="zq-save-default-title"
-      data-zq-save-default=""
-    >
-      <div class={styles.textBox}>
-        <p id="zq-save-default-title" class={styles.text}>
-          {zq_localize('ReportExportSavaAsDefaultInfo')}
-        </p>
-      </div>
-      <div class={styles.buttons}>
-        <div class={styles.button}>
-          {ZQComonButton.cancelButton(send(true), zq_localize('Save'))}
-        </div>
-        <div class={styles.button}>
-          {ReportExportCommonUI.getButtonByChannel(
-            send(false),
-            zq_localize('ReportExportSaveModificationNotNow'),
-          )}
-        </div>
-      </div>
-    </div>
+    <QuestionSheet
+      question={zq_localize('ReportExportSavaAsDefaultInfo')}
+      large
+      data={{ 'data-zq-save-default': '' }}
+      buttons={[
+        ZQComonButton.cancelButton(send(true), zq_localize('Save')),
+        ReportExportCommonUI.getButtonByChannel(
+          send(false),
+          zq_localize('ReportExportSaveModificationNotNow'),
+        ),
+      ]}
+    />
   );
 }
 
