@@ -1,6 +1,5 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { useId } from 'preact/hooks';
-import { SettingBaseAppBar } from './SettingAppBar';
+import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { pieceStyles } from './SettingPieces';
 import styles from './PersonInfoPages.module.css';
 
@@ -11,16 +10,11 @@ export function PrivacyPageFrame(props: {
   page: string;
   title: string;
   onBack: () => void;
-  class?: string;
   children: ComponentChildren;
 }): ComponentChild {
-  const titleId = useId();
+  const titleId = usePageTitleId();
   return (
-    <main
-      class={props.class ? `${pieceStyles.page} ${props.class}` : pieceStyles.page}
-      aria-labelledby={titleId}
-      data-page={props.page}
-    >
+    <main class={pieceStyles.page} aria-labelledby={titleId} data-page={props.page}>
       <SettingBaseAppBar backCallBack={props.onBack} title={props.title} titleId={titleId} />
       {props.children}
     </main>
