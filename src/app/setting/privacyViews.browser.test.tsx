@@ -4,6 +4,7 @@ import { ZQPlatform } from '../../core/base/platform';
 import { neverReply, ok } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
+import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { renderPage } from '../testing/renderPage';
 import {
   SystemAuthManageType as K,
@@ -20,6 +21,8 @@ const table = {
 let crashes: ReturnType<typeof captureCrashes>;
 let page: Awaited<ReturnType<typeof renderPage>> | undefined;
 beforeEach(() => {
+  // Boxes are measured at rest: a sheet caught sliding in has a fractional position.
+  containerOptions.animations = false;
   crashes = captureCrashes();
   ZQPlatform.setForTest('android');
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { ok } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
@@ -13,7 +14,11 @@ const PNG = Uint8Array.from(
 );
 let crashes: ReturnType<typeof captureCrashes>;
 let page: Awaited<ReturnType<typeof renderPage>> | undefined;
-beforeEach(() => (crashes = captureCrashes()));
+beforeEach(() => {
+  crashes = captureCrashes();
+  // Boxes are measured at rest: a sheet caught sliding in has a fractional position.
+  containerOptions.animations = false;
+});
 afterEach(() => {
   page?.unmount();
   page = undefined;
