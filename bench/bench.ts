@@ -50,6 +50,11 @@ export type Options = {
   outDir: string;
   /** Progress lines and the diagnosis printout; off in the smoke test. */
   quiet?: boolean;
+  /**
+   * Another build of the module (a folder like dist/), measured in the same interleaved rounds
+   * as this one: two ways of loading compared on the same machine at the same moments.
+   */
+  compareDir?: string;
 };
 
 export const DEFAULT_OPTIONS: Omit<Options, 'outDir'> = {
@@ -234,6 +239,7 @@ export async function runBench(options: Options): Promise<Results> {
 
   const mounts: Record<string, string> = { '/module/': built.moduleDir, '/empty/': built.emptyDir };
   if (options.profile) mounts['/module-unminified/'] = await buildUnminified(root, options.outDir);
+  if (options.compareDir) mounts['/compare/'] = options.compareDir;
   const server = await serve(mounts);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -262,6 +268,8 @@ export async function runBench(options: Options): Promise<Results> {
     const coldTraced: ColdStart[] = [];
     const prewarms: Prewarm[] = [];
     const pushes: Push[] = [];
+    const compared = { cold: [] as ColdStart[], prewarm: [] as Prewarm[], push: [] as Push[] };
+    const compareUrl = moduleUrl(lab, 'compare');
     // One of each per round, in an order that rotates, so that a slow stretch of the machine
     // and the place in the round touch every figure alike.
     for (let i = 0; i < options.runs && (wantCold || wantPrewarm || wantPush); i++) {
@@ -273,9 +281,18 @@ export async function runBench(options: Options): Promise<Results> {
           async () => coldFloor.push(await coldStart(lab, floorUrl(lab))),
           async () => coldEmpty.push(await coldStart(lab, emptyUrl(lab))),
         );
+        if (options.compareDir) {
+          steps.push(async () => compared.cold.push(await coldStart(lab, compareUrl)));
+        }
       }
       if (wantPrewarm) steps.push(async () => prewarms.push(await prewarmed(lab)));
       if (wantPush) steps.push(async () => pushes.push(await push(lab)));
+      if (options.compareDir && wantPrewarm) {
+        steps.push(async () => compared.prewarm.push(await prewarmed(lab, compareUrl)));
+      }
+      if (options.compareDir && wantPush) {
+        steps.push(async () => compared.push.push(await push(lab, compareUrl)));
+      }
       for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]!();
       // Only the diagnosis keeps whole traces; these runs keep their accounts.
       if (wantCold) coldTraced.push(strip(await coldStart(lab, moduleUrl(lab), 'trace')));
@@ -384,6 +401,48 @@ export async function runBench(options: Options): Promise<Results> {
         );
       }
       details.push = pushes.map(strip);
+    }
+    if (options.compareDir) {
+      const against = (id: string, label: string, mine: number[], theirs: number[]): Figure[] => [
+        timed(`compare.${id}`, `Compared build: ${label}`, theirs),
+        {
+          id: `compare.${id}.ratio`,
+          label: `This build against the compared build: ${label}`,
+          value: median(mine) / median(theirs),
+          unit: 'x',
+        },
+      ];
+      if (wantCold) {
+        figures.push(
+          ...against(
+            'cold',
+            'cold start interactive',
+            coldModule.map((r) => r.interactiveMs),
+            compared.cold.map((r) => r.interactiveMs),
+          ),
+        );
+      }
+      if (wantPrewarm) {
+        figures.push(
+          ...against(
+            'prewarm',
+            'pre-warmed answer to first paint',
+            prewarms.map((r) => r.paintedMs),
+            compared.prewarm.map((r) => r.paintedMs),
+          ),
+        );
+      }
+      if (wantPush) {
+        figures.push(
+          ...against(
+            'push',
+            'push gate answer to first paint',
+            pushes.map((r) => r.ms),
+            compared.push.map((r) => r.ms),
+          ),
+        );
+      }
+      notes.push(`Compared build: ${options.compareDir}, measured in the same rounds.`);
     }
 
     if (options.only.has('codec')) {

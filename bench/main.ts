@@ -1,11 +1,11 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import * as prettier from 'prettier';
 import { DEFAULT_OPTIONS, METHOD, PARTS, runBench, type Options, type Part } from './bench';
 import { markdownTable, terminalTable } from './report';
 
 const USAGE =
-  'usage: npm run bench -- [--runs N] [--cycles N] [--bridge-delay MS] [--only cold,prewarm,push,bundle,codec,memory] [--profile]';
+  'usage: npm run bench -- [--runs N] [--cycles N] [--bridge-delay MS] [--only cold,prewarm,push,bundle,codec,memory] [--compare DIR] [--profile]';
 
 function parseArgs(argv: string[], outDir: string): Options {
   const options: Options = { ...DEFAULT_OPTIONS, only: new Set(PARTS), outDir };
@@ -16,7 +16,11 @@ function parseArgs(argv: string[], outDir: string): Options {
     else if (arg === '--runs') options.runs = Number.parseInt(value, 10);
     else if (arg === '--cycles') options.cycles = Number.parseInt(value, 10);
     else if (arg === '--bridge-delay') options.bridgeDelayMs = Number.parseFloat(value);
-    else if (arg === '--only') {
+    else if (arg === '--compare') {
+      if (!existsSync(join(value, 'index.html')))
+        throw new Error(`--compare: no index.html in "${value}"\n${USAGE}`);
+      options.compareDir = resolve(value);
+    } else if (arg === '--only') {
       const parts = value.split(',');
       const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
       if (unknown.length) throw new Error(`unknown part ${unknown.join(', ')}\n${USAGE}`);

@@ -8,6 +8,7 @@ describe('the bench, one round of everything', () => {
   let results: Results;
 
   it('produces every figure', { timeout: 150_000 }, async () => {
+    const outDir = join(process.cwd(), 'bench', '.out', 'smoke');
     results = await runBench({
       runs: 1,
       cycles: 2,
@@ -15,8 +16,10 @@ describe('the bench, one round of everything', () => {
       profile: false,
       bridgeDelayMs: 2,
       codec: { samples: 2, minBatchMs: 1 },
-      outDir: join(process.cwd(), 'bench', '.out', 'smoke'),
+      outDir,
       quiet: true,
+      // Its own build again: the comparison's runs and figures are made all the same.
+      compareDir: join(outDir, 'module'),
     });
     const ids = results.figures.map((f) => f.id);
     expect(ids).toEqual(
@@ -39,6 +42,9 @@ describe('the bench, one round of everything', () => {
         'memory.listeners.growth',
         'memory.detached.growth',
         'memory.objectUrls',
+        'compare.cold.ratio',
+        'compare.prewarm.ratio',
+        'compare.push.ratio',
       ]),
     );
     const missing = results.figures.filter((f) => !Number.isFinite(f.value)).map((f) => f.id);

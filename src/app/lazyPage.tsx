@@ -9,6 +9,13 @@ export class PageModule<M> {
 
   constructor(private readonly importer: () => Promise<M>) {}
 
+  /** A module that comes with the entry: ready from the start. */
+  static bundled<M>(module: M): PageModule<M> {
+    const bundled = new PageModule(() => Promise.resolve(module));
+    bundled.loaded = module as Awaited<M>;
+    return bundled;
+  }
+
   get ready(): M | undefined {
     return this.loaded;
   }
