@@ -71,9 +71,7 @@ export class _MyAppState {
       () => (answered = true),
     );
     // Start-up ends with its first frame; only a host that holds its answer past it (one that
-    // pre-warms) gets a guess. An adopted guess reports no first contentful paint in Chromium
-    // (paint timing ignores what was painted invisible), so a host that answers at once keeps
-    // the plain path.
+    // pre-warms, or a slow bridge) gets a guess.
     await Promise.race([settled, new Promise<void>((resolve) => afterNextPaint(resolve))]);
     const guess = answered ? null : await this.guessLikelyPage(channel, () => answered);
     let reply;

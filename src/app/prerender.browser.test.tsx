@@ -124,6 +124,26 @@ describe('the page built before the answer', () => {
     expect(getComputedStyle(view).opacity).toBe('1');
   });
 
+  it("is timed as painted when it shows, as a host's paint timing sees it", async () => {
+    const { answer } = host(true);
+    const timed: string[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        timed.push((e as PerformanceEntry & { identifier: string }).identifier);
+    });
+    observer.observe({ type: 'element' });
+    await main(container);
+    await vi.waitFor(() => expect(unseen()?.querySelector('h1')).toBeTruthy());
+    unseen()!.querySelector('h1')!.setAttribute('elementtiming', 'guess-title');
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await new Promise((r) => setTimeout(r, 50));
+    // Painted while transparent: not yet seen by anyone.
+    expect(timed).toEqual([]);
+    answer(setting);
+    await vi.waitFor(() => expect(timed).toEqual(['guess-title']));
+    observer.disconnect();
+  });
+
   it('is not built when the answer comes before start-up ends', async () => {
     const { h, answer } = host(false);
     answer(setting);
