@@ -91,6 +91,17 @@ describe('ZKCommonCell', () => {
     );
   });
 
+  it('moves a right text back to the right end once a new value is no longer cut', () => {
+    const text = `${LONG} ${LONG} ${LONG}`;
+    const { container, rerender } = render(<ZKCommonCell title="T" rightTitle={text} />);
+    const span = () => parts(container).right.querySelector('span')!;
+    expect(getComputedStyle(span()).textAlign).toBe('start');
+    rerender(<ZKCommonCell title="T" rightTitle="V1.2.3" />);
+    expect(getComputedStyle(span()).textAlign).toBe('right');
+    rerender(<ZKCommonCell title="T" rightTitle={text} />);
+    expect(getComputedStyle(span()).textAlign).toBe('start');
+  });
+
   it('lets a right text of a few lines take its natural height under a high limit', () => {
     const { container } = render(<ZKCommonCell title="T" rightTitle={LONG} rightTitleLines={10} />);
     const span = parts(container).right.querySelector('span')!;

@@ -40,9 +40,11 @@ function useClampMark(): { current: HTMLSpanElement | null } {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
+    // The mark only moves the text along its lines, so it is measured as it stands and written
+    // only when it changes: a page of rows then costs one layout, not one per row.
     const mark = () => {
-      el.removeAttribute('data-zq-cut');
-      if (el.scrollHeight > el.clientHeight + 1) el.setAttribute('data-zq-cut', '');
+      const cut = el.scrollHeight > el.clientHeight + 1;
+      if (cut !== el.hasAttribute('data-zq-cut')) el.toggleAttribute('data-zq-cut', cut);
     };
     mark();
     if (typeof ResizeObserver === 'undefined') return undefined;
