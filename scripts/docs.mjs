@@ -11,6 +11,15 @@ try {
     root,
     logLevel: 'error',
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    // The tables come from modules that also style pages; their style sheets mean nothing here.
+    plugins: [
+      {
+        name: 'zq-docs-no-css',
+        enforce: 'pre',
+        resolveId: (source) => (source.endsWith('.css') ? '\0zq-docs-css' : null),
+        load: (id) => (id === '\0zq-docs-css' ? 'export default {};' : null),
+      },
+    ],
   });
   await module.main();
   process.exit(0);

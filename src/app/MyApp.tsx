@@ -17,6 +17,7 @@ import { HoldingMessenger } from '../core/navigation/holdingMessenger';
 import type { RouteSettings } from '../core/navigation/stack';
 import { ZQContainerView } from '../core/navigation/ZQContainerView';
 import { pageModuleOf, pageModules, routerMap } from './router';
+import { loadUnitChooser } from './setting/openUnitChooser';
 
 let root: ZQNavigator | undefined;
 
@@ -199,7 +200,11 @@ function whenIdle(work: () => void): void {
 /** Fetches the page modules not loaded yet, so later pushes need not wait for them. */
 export function preloadPages(): void {
   // One page module per idle period: all at once would be one long task that delays a tap.
-  const waiting = Object.values(pageModules).filter((m) => !m.ready);
+  const waiting: { load(): Promise<unknown> }[] = [
+    // The settings home's unit chooser first: the likeliest next tap.
+    { load: loadUnitChooser },
+    ...Object.values(pageModules).filter((m) => !m.ready),
+  ];
   const next = () => {
     const module = waiting.shift();
     if (!module) return;

@@ -16,7 +16,7 @@ import { ClearCacheButton, SaveToLocalSwitch, SaveVisibleLightSwitch } from './S
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
-import { openUnitChooser } from './SettingPage';
+import { openUnitChooser } from './openUnitChooser';
 import { Gap, pieceStyles, pullToZoom, TapArea } from './SettingPieces';
 import type { UnitKind } from './UnitTypes';
 

@@ -2,11 +2,8 @@ import type { ComponentChild } from 'preact';
 import { usePageState } from '../../core/base/PageState';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
-import { ZQSheet } from '../../core/commonui/ZQSheet';
 import { ZQRadius } from '../../core/commonui/styles';
-import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import { UnitChooserCard } from './ChooserSheet';
 import { SaveToLocalSwitch, SaveVisibleLightSwitch, ClearCacheButton } from './SaveControls';
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
@@ -19,6 +16,7 @@ import {
 } from './SettingPageState';
 import { Gap, pieceStyles, pullToZoom, TapArea } from './SettingPieces';
 import type { UnitKind } from './UnitTypes';
+import { openUnitChooser } from './openUnitChooser';
 
 export type { SettingPageProps };
 
@@ -28,43 +26,6 @@ export const cornerRadius: Record<Corners, ZQRadius | undefined> = {
   bottom: ZQRadius.bottom(8),
   all: ZQRadius.all(8),
 };
-
-/**
- * Opens the unit chooser for `kind` on the page; a choice closes it at once. Resolves once the
- * sheet has gone and the chosen unit's change has been answered, so the row that opened it
- * ignores taps meanwhile.
- */
-export function openUnitChooser(
-  state: {
-    context: _SettingPageState['context'];
-    unitText(kind: UnitKind): string;
-    changeUnit(kind: UnitKind, text: string): Promise<void>;
-  },
-  kind: UnitKind,
-  options: readonly string[],
-): Promise<void> {
-  return new Promise((resolve) => {
-    let change: Promise<void> = Promise.resolve();
-    unawaited(
-      ZQSheet.zq_showModalBottomSheet(state.context, {
-        onClosed: () => void change.then(resolve, resolve),
-        builder: (sheet) => (
-          <UnitChooserCard
-            title={zq_localize(kind === 'temperature' ? 'TempUnit' : 'DistanceUnit')}
-            options={options}
-            current={state.unitText(kind)}
-            onChoose={(option) => {
-              change = state.changeUnit(kind, option);
-              unawaited(change);
-              unawaited(sheet.navigator.pop());
-            }}
-            onCancel={() => unawaited(sheet.navigator.pop())}
-          />
-        ),
-      }),
-    );
-  });
-}
 
 /** The settings home: the rows of the running edition. */
 export function SettingPage(props: SettingPageProps): ComponentChild {

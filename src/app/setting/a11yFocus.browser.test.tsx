@@ -15,6 +15,7 @@ import {
   withTextScale,
 } from '../testing/a11yChecks';
 import { renderPage } from '../testing/renderPage';
+import { loadUnitChooser } from './openUnitChooser';
 
 const table = {
   TempUnit: 'Temperature unit',
@@ -26,7 +27,9 @@ const table = {
 
 let crashes: ReturnType<typeof captureCrashes>;
 let page: Awaited<ReturnType<typeof renderPage>> | undefined;
-beforeEach(() => {
+beforeEach(async () => {
+  // As after start-up's idle loading: the unit chooser's code is there before the first tap.
+  await loadUnitChooser();
   crashes = captureCrashes();
   stillScreens();
 });

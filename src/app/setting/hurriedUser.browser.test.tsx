@@ -7,6 +7,7 @@ import { captureCrashes } from '../../core/crash/testing';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { pages } from '../../core/navigation/stack';
 import { renderPage } from '../testing/renderPage';
+import { loadUnitChooser } from './openUnitChooser';
 
 const table = {
   General: 'General',
@@ -20,7 +21,9 @@ const table = {
 
 let crashes: ReturnType<typeof captureCrashes>;
 let page: Awaited<ReturnType<typeof renderPage>> | undefined;
-beforeEach(() => {
+beforeEach(async () => {
+  // As after start-up's idle loading: the unit chooser's code is there before the first tap.
+  await loadUnitChooser();
   containerOptions.animations = false;
   crashes = captureCrashes();
 });

@@ -3,6 +3,7 @@ import { ok } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { renderPage } from '../testing/renderPage';
+import { loadUnitChooser } from './openUnitChooser';
 
 const table = {
   DistanceUnitMeter: 'Meter',
@@ -14,7 +15,11 @@ const table = {
 };
 let crashes: ReturnType<typeof captureCrashes>;
 let page: Awaited<ReturnType<typeof renderPage>> | undefined;
-beforeEach(() => (crashes = captureCrashes()));
+beforeEach(async () => {
+  crashes = captureCrashes();
+  // As after start-up's idle loading: the unit chooser's code is there before the first tap.
+  await loadUnitChooser();
+});
 afterEach(() => {
   page?.unmount();
   page = undefined;

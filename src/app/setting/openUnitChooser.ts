@@ -1,0 +1,28 @@
+import type { PageContext } from '../../core/navigation/context';
+import type { UnitKind } from './UnitTypes';
+
+/** What the unit chooser needs of the page that opens it. */
+export type UnitChooserOwner = {
+  readonly context: PageContext;
+  unitText(kind: UnitKind): string;
+  changeUnit(kind: UnitKind, text: string): Promise<void>;
+};
+
+// The sheet and its chooser open only on a tap: their code loads then (or in the idle time
+// after the first frame), not before the first page is painted.
+export const loadUnitChooser = (): Promise<unknown> => loadChooser();
+const loadChooser = () => import('./UnitChooserSheet');
+
+/**
+ * Opens the unit chooser for `kind` on the page; a choice closes it at once. Resolves once the
+ * sheet has gone and the chosen unit's change has been answered, so the row that opened it
+ * ignores taps meanwhile.
+ */
+export async function openUnitChooser(
+  state: UnitChooserOwner,
+  kind: UnitKind,
+  options: readonly string[],
+): Promise<void> {
+  const { showUnitChooser } = await loadChooser();
+  return showUnitChooser(state, kind, options);
+}
