@@ -412,35 +412,31 @@ export async function runBench(options: Options): Promise<Results> {
           unit: 'x',
         },
       ];
-      if (wantCold) {
-        figures.push(
-          ...against(
-            'cold',
-            'cold start interactive',
-            coldModule.map((r) => r.interactiveMs),
-            compared.cold.map((r) => r.interactiveMs),
-          ),
-        );
-      }
-      if (wantPrewarm) {
-        figures.push(
-          ...against(
-            'prewarm',
-            'pre-warmed answer to first paint',
-            prewarms.map((r) => r.paintedMs),
-            compared.prewarm.map((r) => r.paintedMs),
-          ),
-        );
-      }
-      if (wantPush) {
-        figures.push(
-          ...against(
-            'push',
-            'push gate answer to first paint',
-            pushes.map((r) => r.ms),
-            compared.push.map((r) => r.ms),
-          ),
-        );
+      const pairs: [boolean, string, string, number[], number[]][] = [
+        [
+          wantCold,
+          'cold',
+          'cold start interactive',
+          coldModule.map((r) => r.interactiveMs),
+          compared.cold.map((r) => r.interactiveMs),
+        ],
+        [
+          wantPrewarm,
+          'prewarm',
+          'pre-warmed answer to first paint',
+          prewarms.map((r) => r.paintedMs),
+          compared.prewarm.map((r) => r.paintedMs),
+        ],
+        [
+          wantPush,
+          'push',
+          'push gate answer to first paint',
+          pushes.map((r) => r.ms),
+          compared.push.map((r) => r.ms),
+        ],
+      ];
+      for (const [wanted, id, label, mine, theirs] of pairs) {
+        if (wanted) figures.push(...against(id, label, mine, theirs));
       }
       notes.push(`Compared build: ${options.compareDir}, measured in the same rounds.`);
     }

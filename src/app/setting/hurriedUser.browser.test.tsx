@@ -1,11 +1,11 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodecValue } from '../../core/codec';
 import { ok } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { pages } from '../../core/navigation/stack';
+import { heldAnswer } from '../testing/harness';
 import { renderPage } from '../testing/renderPage';
 import { loadUnitChooser } from './openUnitChooser';
 
@@ -34,13 +34,6 @@ afterEach(() => {
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** An answer the test gives by hand, later. */
-function held() {
-  let give!: (value: CodecValue) => void;
-  const answer = new Promise<CodecValue>((resolve) => (give = resolve));
-  return { answer: () => answer, give };
-}
 
 /** The control whose name or text begins with `label`, on the page the user sees. */
 function byLabel(root: HTMLElement, label: string): HTMLElement {
@@ -115,7 +108,7 @@ describe('double taps do the action once', () => {
   });
 
   it('two switch taps before the host answers send one change, and the switch shows what the host holds', async () => {
-    const change = held();
+    const change = heldAnswer();
     page = await renderPage('CommonPage', {
       edition: AppType.vx,
       table,
@@ -135,7 +128,7 @@ describe('double taps do the action once', () => {
 
 describe('choosers', () => {
   it('a unit row tapped twice opens one chooser, and stays busy while the chosen unit waits for the host', async () => {
-    const change = held();
+    const change = heldAnswer();
     page = await renderPage('setting', {
       edition: AppType.vx,
       table: { ...table, TempUnit: 'Temperature unit' },
@@ -193,7 +186,7 @@ describe('answers that come after the user left', () => {
     ['report basic information', 'Report basic information'],
     ['gas leakage', 'Gas leakage'],
   ])('a privacy-gate answer for the %s row after back opens nothing', async (_what, label) => {
-    const gate = held();
+    const gate = heldAnswer();
     page = await renderPage('About', {
       edition: AppType.domestic,
       table,

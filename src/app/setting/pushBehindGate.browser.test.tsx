@@ -1,6 +1,5 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CodecValue } from '../../core/codec';
 import { ok, toPlain, type HostCall } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
@@ -8,6 +7,7 @@ import { ZQNavigator } from '../../core/navigation/navigator';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { pages } from '../../core/navigation/stack';
 import { pageModuleOf } from '../router';
+import { heldAnswer } from '../testing/harness';
 import { renderPage } from '../testing/renderPage';
 
 // General settings opens its report and gas pages behind the privacy gate. The page is built
@@ -35,12 +35,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function held() {
-  let give!: (value: CodecValue) => void;
-  const answer = new Promise<CodecValue>((resolve) => (give = resolve));
-  return { answer: () => answer, give };
-}
-
 const GATE = 'privacy.isUserAgreePrivacy';
 
 function row(label: string): HTMLElement {
@@ -62,7 +56,7 @@ const section = (route: string) =>
 
 /** Taps `label` on general settings with the gate held; gives `agreed` once the page is built. */
 async function tapThroughGate(label: string, route: string, agreed: boolean) {
-  const gate = held();
+  const gate = heldAnswer();
   page = await renderPage('CommonPage', {
     edition: AppType.domestic,
     table,
@@ -113,7 +107,7 @@ describe('a page opened behind the privacy gate', () => {
   );
 
   it('is unseen, inert and hidden from screen readers while the gate is asked', async () => {
-    const gate = held();
+    const gate = heldAnswer();
     page = await renderPage('CommonPage', {
       edition: AppType.domestic,
       table,
@@ -151,7 +145,7 @@ describe('a page opened behind the privacy gate', () => {
   });
 
   it('a back while the gate is asked drops the page, and a late yes opens nothing', async () => {
-    const gate = held();
+    const gate = heldAnswer();
     page = await renderPage('CommonPage', {
       edition: AppType.domestic,
       table,

@@ -69,3 +69,10 @@ export function pageHarness(
 
   return { host, navigator, context, mount, wire, editions: AppTypeValues };
 }
+
+/** A host answer the test gives by hand, later: script `answer` and call `give`. */
+export function heldAnswer() {
+  let give!: (value: CodecValue) => void;
+  const answer = new Promise<CodecValue>((resolve) => (give = resolve));
+  return { answer: () => answer, give };
+}
