@@ -80,6 +80,8 @@ export class _MyAppState {
     let reply;
     try {
       reply = await asking;
+      // The first page's frame comes first; loading resumes once it is painted.
+      stopPreloading();
     } catch (error) {
       guess?.drop();
       throw error;
@@ -197,8 +199,16 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
+let preloadRun = 0;
+
+/** Ends the loading that `preloadPages` started, after the module in flight. */
+function stopPreloading(): void {
+  preloadRun += 1;
+}
+
 /** Fetches the page modules not loaded yet, so later pushes need not wait for them. */
 export function preloadPages(): void {
+  const run = ++preloadRun;
   // One page module per idle period: all at once would be one long task that delays a tap.
   const waiting: { load(): Promise<unknown> }[] = [
     // The settings home's unit chooser first: the likeliest next tap.
@@ -206,7 +216,7 @@ export function preloadPages(): void {
     ...Object.values(pageModules).filter((m) => !m.ready),
   ];
   const next = () => {
-    const module = waiting.shift();
+    const module = run === preloadRun ? waiting.shift() : undefined;
     if (!module) return;
     module.load().then(
       () => whenIdle(next),
