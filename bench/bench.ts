@@ -8,7 +8,7 @@ import { buildAll, buildUnminified } from './build';
 import { bundleSizes, totalGzip } from './bundle';
 import { measureCodec, type CodecOptions, type CodecResult } from './codec-bench';
 import { recordedReplies } from './codec-fixtures';
-import { summarize, writeProfile, writeTrace } from './profile';
+import { summarize, writeProfile, writeTrace, type CpuProfile } from './profile';
 import { KB, MB, met, type Figure } from './report';
 import {
   captureFloor,
@@ -159,27 +159,39 @@ async function diagnose(lab: Lab, outDir: string): Promise<Record<string, unknow
     traced.push!.push(await push(lab, moduleUrl(lab), 'trace'));
   }
   const unminified = moduleUrl(lab, 'module-unminified');
-  const profiles = {
-    'cold-start': (await coldStart(lab, unminified, 'profile')).profile,
-    prewarmed: (await prewarmed(lab, unminified, 'profile')).profile,
-    push: (await push(lab, unminified, 'profile')).profile,
+  const profiled = {
+    'cold-start': await coldStart(lab, unminified, 'profile'),
+    prewarmed: await prewarmed(lab, unminified, 'profile'),
+    push: await push(lab, unminified, 'profile'),
   };
+  const profiles = Object.fromEntries(
+    Object.entries(profiled).map(([name, r]) => [name, r.profile]),
+  ) as Record<keyof typeof profiled, CpuProfile | undefined>;
   const out: Record<string, unknown> = {};
   for (const [name, profile] of Object.entries(profiles)) {
     const breakdown = medianBreakdown(traced[name]!);
     const file = profile ? writeProfile(outDir, name, profile) : undefined;
     const events = traced[name]!.at(-1)?.events;
     const trace = events ? writeTrace(outDir, name, events) : undefined;
+    const windowProfile = profiled[name as keyof typeof profiled].windowProfile;
     const summary = profile
       ? summarize(profile, '/module-unminified/', HOST_SCRIPT_URL, 15)
       : undefined;
-    out[name] = { breakdown, profile: file, trace, ...summary };
+    const inWindow = windowProfile
+      ? summarize(windowProfile, '/module-unminified/', HOST_SCRIPT_URL, 15)
+      : undefined;
+    out[name] = { breakdown, profile: file, trace, ...summary, window: inWindow };
     if (quiet) continue;
     console.log(`\n${name}: main thread in the measured window (median of ${PROFILE_RUNS} traces)`);
     console.log(`  ${JSON.stringify(breakdown)}`);
     if (!summary) continue;
     console.log(`  hottest module functions (unminified, total time on the stack), ${file}:`);
     for (const h of summary.total.slice(0, 10)) {
+      console.log(`  ${h.ms.toFixed(1).padStart(7)} ms  ${h.fn}  ${h.at}`);
+    }
+    if (!inWindow) continue;
+    console.log(`  in the measured window only (self time, then total):`);
+    for (const h of [...inWindow.self.slice(0, 8), ...inWindow.total.slice(0, 12)]) {
       console.log(`  ${h.ms.toFixed(1).padStart(7)} ms  ${h.fn}  ${h.at}`);
     }
   }

@@ -29,6 +29,27 @@ export async function stopProfile(cdp: CDPSession): Promise<CpuProfile> {
 
 export type Hot = { ms: number; fn: string; at: string };
 
+/**
+ * The samples of `profile` taken from `fromUs` to `toUs` (the trace's clock, which V8's profiler
+ * shares), as a profile of its own: what ran in the measured window, not in the whole run.
+ */
+export function profileWindow(profile: CpuProfile, fromUs: number, toUs: number): CpuProfile {
+  const samples: number[] = [];
+  const timeDeltas: number[] = [];
+  let t = profile.startTime;
+  let last = fromUs;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i] ?? 0;
+    if (t < fromUs || t >= toUs) continue;
+    samples.push(profile.samples[i]!);
+    timeDeltas.push(t - last);
+    last = t;
+  }
+  // The last sample in the window stands for the time up to the window's end.
+  timeDeltas.push(toUs - last);
+  return { ...profile, startTime: fromUs, endTime: toUs, samples, timeDeltas };
+}
+
 /** Self time by function, and time with each function on the stack ("total"). */
 export function hotFunctions(profile: CpuProfile): { self: Hot[]; total: Hot[] } {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));

@@ -10,7 +10,7 @@ import type {
 } from 'playwright';
 import { censusBytes, censusGrowth, heapCensus, type CensusGrowth, type HeapCensus } from './heap';
 import type { HostConfig, HostState } from './host/inpage-host';
-import { startProfile, stopProfile, type CpuProfile } from './profile';
+import { profileWindow, startProfile, stopProfile, type CpuProfile } from './profile';
 import {
   firstContentfulPaint,
   firstPaintAfter,
@@ -59,6 +59,8 @@ export type Watched = {
   /** Script time in the window that is the module's: the trace's script time less the host's. */
   moduleScriptMs?: number;
   profile?: CpuProfile;
+  /** The profile's samples inside the measured window. */
+  windowProfile?: CpuProfile;
   /** The full trace of a traced run, for DevTools' performance panel. */
   events?: TraceEvent[];
 };
@@ -176,11 +178,19 @@ async function watched(
   fromMs: number,
   toMs: number,
 ): Promise<Watched> {
-  if (how === 'profile') return { profile: gathered.profile };
-  if (how !== 'trace') return {};
+  if (how !== 'trace' && how !== 'profile') return {};
   // A cold start's trace began on the blank page before it: its own document's mark is the one.
   const names = new Set(gathered.events.map((e) => e.name));
   const reference = names.has('zq-bench-host-ready') ? 'zq-bench-host-ready' : REFERENCE_MARK;
+  if (how === 'profile') {
+    const ref = traceMark(gathered.events, reference);
+    const toUs = (ms: number) => ref.ts + (ms - ref.args!.data!.startTime!) * 1000;
+    const profile = gathered.profile;
+    return {
+      profile,
+      windowProfile: profile && profileWindow(profile, toUs(fromMs), toUs(toMs)),
+    };
+  }
   const breakdown = mainThreadBreakdown(gathered.events, reference, fromMs, toMs);
   const hostMs = await hostBusy(run, fromMs, toMs);
   return { breakdown, hostMs, moduleScriptMs: breakdown.script - hostMs, events: gathered.events };
