@@ -20,7 +20,7 @@ type NativeFromBase64 = (text: string, options: { lastChunkHandling: 'loose' }) 
 const nativeTo = (Uint8Array.prototype as NativeBase64).toBase64;
 const nativeFrom = (Uint8Array as unknown as { fromBase64?: NativeFromBase64 }).fromBase64;
 // The built-in decoder skips ASCII white space, which this module's reading refuses.
-const WHITE_SPACE = ['\t', '\n', '\f', '\r', ' '];
+const WHITE_SPACE = /[\t\n\f\r ]/;
 
 /** Standard alphabet with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -61,7 +61,8 @@ const textEncoder = new TextEncoder();
 /** Accepts text with or without its trailing padding; nothing else is skipped. */
 export function base64ToBytes(text: string): Uint8Array {
   if (nativeFrom && text.length > 64) {
-    if (WHITE_SPACE.some((c) => text.includes(c)))
+    // One pass over the text, not one per character.
+    if (WHITE_SPACE.test(text))
       throw new CodecDecodeError('invalid base64 text');
     try {
       return nativeFrom(text, { lastChunkHandling: 'loose' });
