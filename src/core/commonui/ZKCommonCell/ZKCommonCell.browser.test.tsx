@@ -14,6 +14,10 @@ function parts(container: Element) {
   return { cell, left, right, free };
 }
 
+/** Until the next frame is drawn: rows mark a cut text before it is painted. */
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 function lineHeight(el: Element): number {
   return parseFloat(getComputedStyle(el).lineHeight);
 }
@@ -68,18 +72,22 @@ describe('ZKCommonCell', () => {
   it.each([
     [undefined, 2],
     [10, 10],
-  ])('cuts a long right text at rightTitleLines %s (%i lines, ellipsis)', (lines, expected) => {
-    const text = `${LONG} ${LONG} ${LONG} ${LONG}`;
-    const { container } = render(
-      <ZKCommonCell title="T" rightTitle={text} rightTitleLines={lines} />,
-    );
-    const span = parts(container).right.querySelector('span')!;
-    expect(span.getBoundingClientRect().height).toBeCloseTo(expected * lineHeight(span), 0);
-    expect(getComputedStyle(span).webkitLineClamp).toBe(String(expected));
-    expect(span.scrollHeight).toBeGreaterThan(span.clientHeight);
-    // Chromium draws the "…" of a clamped text only when it is not aligned to the right.
-    expect(getComputedStyle(span).textAlign).toBe('start');
-  });
+  ])(
+    'cuts a long right text at rightTitleLines %s (%i lines, ellipsis)',
+    async (lines, expected) => {
+      const text = `${LONG} ${LONG} ${LONG} ${LONG}`;
+      const { container } = render(
+        <ZKCommonCell title="T" rightTitle={text} rightTitleLines={lines} />,
+      );
+      await painted();
+      const span = parts(container).right.querySelector('span')!;
+      expect(span.getBoundingClientRect().height).toBeCloseTo(expected * lineHeight(span), 0);
+      expect(getComputedStyle(span).webkitLineClamp).toBe(String(expected));
+      expect(span.scrollHeight).toBeGreaterThan(span.clientHeight);
+      // Chromium draws the "…" of a clamped text only when it is not aligned to the right.
+      expect(getComputedStyle(span).textAlign).toBe('start');
+    },
+  );
 
   it('aligns a right text that is not cut to the right end', () => {
     const { container } = render(<ZKCommonCell title="T" rightTitle="V1.2.3" />);
@@ -91,14 +99,32 @@ describe('ZKCommonCell', () => {
     );
   });
 
-  it('moves a right text back to the right end once a new value is no longer cut', () => {
+  it('moves a right text back to the right end once a new value is no longer cut', async () => {
     const text = `${LONG} ${LONG} ${LONG}`;
     const { container, rerender } = render(<ZKCommonCell title="T" rightTitle={text} />);
     const span = () => parts(container).right.querySelector('span')!;
+    await painted();
     expect(getComputedStyle(span()).textAlign).toBe('start');
     rerender(<ZKCommonCell title="T" rightTitle="V1.2.3" />);
+    await painted();
     expect(getComputedStyle(span()).textAlign).toBe('right');
     rerender(<ZKCommonCell title="T" rightTitle={text} />);
+    await painted();
+    expect(getComputedStyle(span()).textAlign).toBe('start');
+  });
+
+  it('measures a new text of the same size: from one line that fits to one that is cut', async () => {
+    // One line that fits, then many cut to one: the box keeps its size.
+    const { container, rerender } = render(
+      <ZKCommonCell title="T" rightTitle="V1.2.3" rightTitleLines={1} />,
+    );
+    const span = () => parts(container).right.querySelector('span')!;
+    await painted();
+    const height = span().getBoundingClientRect().height;
+    expect(getComputedStyle(span()).textAlign).toBe('right');
+    rerender(<ZKCommonCell title="T" rightTitle={`${LONG} ${LONG}`} rightTitleLines={1} />);
+    await painted();
+    expect(span().getBoundingClientRect().height).toBe(height);
     expect(getComputedStyle(span()).textAlign).toBe('start');
   });
 

@@ -31,27 +31,44 @@ function shareOf(tenths: number): string | undefined {
   return `calc((100% - ${GAP}px) * ${tenths / 10})`;
 }
 
+/** Whether a clamped text is cut: written only when it changes. */
+function markCut(el: Element): void {
+  const cut = el.scrollHeight > el.clientHeight + 1;
+  if (cut !== el.hasAttribute('data-zq-cut')) el.toggleAttribute('data-zq-cut', cut);
+}
+
+let clampObserver: ResizeObserver | null | undefined;
+
+/**
+ * One observer for every row. A text is measured when the observer reports it: once the frame's
+ * own layout is done (its first report after `observe` comes then) and whenever its box changes
+ * size. Measuring in the commit would force a layout of the whole page there, and a second one
+ * in the frame when anything changes in between, such as the host's first answers.
+ */
+function observeClamp(el: Element): () => void {
+  clampObserver ??=
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => entries.forEach((e) => markCut(e.target)));
+  if (!clampObserver) {
+    markCut(el);
+    return () => undefined;
+  }
+  const observer = clampObserver;
+  // Observing an observed element starts it anew, with a first report: so a new text of the
+  // same size is measured too.
+  observer.observe(el);
+  return () => observer.unobserve(el);
+}
+
 /**
  * Marks a line-clamped text that is cut: Chromium draws no "…" for clamped text aligned to the
- * right, so a cut text is aligned to the start, where its lines are full anyway.
+ * right, so a cut text is aligned to the start, where its lines are full anyway. The mark only
+ * moves the text along its lines, so it never changes what it measures.
  */
 function useClampMark(): { current: HTMLSpanElement | null } {
   const ref = useRef<HTMLSpanElement | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    // The mark only moves the text along its lines, so it is measured as it stands and written
-    // only when it changes: a page of rows then costs one layout, not one per row.
-    const mark = () => {
-      const cut = el.scrollHeight > el.clientHeight + 1;
-      if (cut !== el.hasAttribute('data-zq-cut')) el.toggleAttribute('data-zq-cut', cut);
-    };
-    mark();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(mark);
-    observer.observe(el);
-    return () => observer.disconnect();
-  });
+  useLayoutEffect(() => (ref.current ? observeClamp(ref.current) : undefined));
   return ref;
 }
 
