@@ -149,10 +149,13 @@ export class _MyAppState {
     navigator.containerHidden();
     navigator.setRoot(settings);
     this.onGuess(navigator);
-    // A host that keeps its answer back gets the other pages loaded once the guess is painted.
-    afterNextPaint(() => {
-      if (!answered()) whenIdle(preloadPages);
-    });
+    // A host that keeps its answer back (one that pre-warms) gets the other pages loaded while it
+    // waits; an answer that is only a frame late comes before that, and competes with nothing.
+    afterNextPaint(() =>
+      setTimeout(() => {
+        if (!answered()) whenIdle(preloadPages);
+      }, PREWARM_LOADING_DELAY_MS),
+    );
     const end = () => {
       guessing = false;
       if (ZqMessenger.isInstalled && ZqMessenger.instance === holding) ZqMessenger.instance = real;
@@ -174,6 +177,9 @@ export class _MyAppState {
     };
   }
 }
+
+/** How long a held answer waits before the other pages load meanwhile. */
+const PREWARM_LOADING_DELAY_MS = 250;
 
 /** A page built before the answer, adopted by an answer that names it, dropped by any other. */
 type Guess = {
