@@ -235,6 +235,34 @@ export function preloadPages(): void {
   next();
 }
 
+/** How long to wait for the first contentful paint (a page with nothing to paint has none). */
+const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs `then` once the first contentful paint is on screen: the main thread is done with the
+ * frame before the screen shows it, and a chunk fetched in between would compete with it.
+ */
+function afterFirstContentfulPaint(then: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    then();
+  };
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes.includes('paint')
+  ) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  }
+  setTimeout(run, FIRST_PAINT_WAIT_MS);
+}
+
 /** Marks the first page painted, and interactive once it has also taken a host reply. */
 function markFirstPage(): void {
   if (typeof performance === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
@@ -244,7 +272,7 @@ function markFirstPage(): void {
     afterNextPaint(() => {
       performance.mark('zq-first-page-painted');
       resolve();
-      whenIdle(preloadPages);
+      afterFirstContentfulPaint(() => whenIdle(preloadPages));
     }),
   );
   void Promise.all([painted, reply]).then(() => performance.mark('zq-first-page-interactive'));
