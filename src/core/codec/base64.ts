@@ -62,8 +62,7 @@ const textEncoder = new TextEncoder();
 export function base64ToBytes(text: string): Uint8Array {
   if (nativeFrom && text.length > 64) {
     // One pass over the text, not one per character.
-    if (WHITE_SPACE.test(text))
-      throw new CodecDecodeError('invalid base64 text');
+    if (WHITE_SPACE.test(text)) throw new CodecDecodeError('invalid base64 text');
     try {
       return nativeFrom(text, { lastChunkHandling: 'loose' });
     } catch {
