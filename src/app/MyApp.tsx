@@ -235,6 +235,8 @@ export function preloadPages(): void {
   next();
 }
 
+const PAINT_TIMING = 'paint';
+
 /** How long to wait for the first contentful paint (a page with nothing to paint has none). */
 const FIRST_PAINT_WAIT_MS = 1000;
 
@@ -253,12 +255,12 @@ function afterFirstContentfulPaint(then: () => void): void {
   };
   if (
     typeof PerformanceObserver !== 'undefined' &&
-    PerformanceObserver.supportedEntryTypes.includes('paint')
+    PerformanceObserver.supportedEntryTypes.includes(PAINT_TIMING)
   ) {
     observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length > 0) run();
     });
-    observer.observe({ type: 'paint', buffered: true });
+    observer.observe({ type: PAINT_TIMING, buffered: true });
   }
   setTimeout(run, FIRST_PAINT_WAIT_MS);
 }
