@@ -58,9 +58,7 @@ export class _PersonInfoProtectPageState extends PageState<object> {
       case 'expandBusiness':
         return navigator.push('privacy.expandBusiness', {});
       case 'export':
-        return SettingCommonBiz.getUserPrivacy(async () => {
-          await navigator.push('PersonInfoExportPage');
-        }, this);
+        return SettingCommonBiz.pushBehindGate(this, 'PersonInfoExportPage');
       default:
         return Promise.resolve();
     }

@@ -77,6 +77,8 @@ export async function pushBehindGate(
   owner: GateOwner & { readonly context: { readonly navigator: PageNavigator } },
   name: string,
   args?: unknown,
+  /** Resolve once the opened page is closed again (true), or once it is open. */
+  { untilClosed = true }: { untilClosed?: boolean } = {},
 ): Promise<void> {
   const navigator = owner.context.navigator;
   let prepared: PreparedPush | null = null;
@@ -84,7 +86,8 @@ export async function pushBehindGate(
   // The gate's question goes out first; the page is built while it is out.
   const gate = getUserPrivacy(async () => {
     pushed = true;
-    await (prepared ? prepared.push() : navigator.push(name, args));
+    const closed = prepared ? prepared.push() : navigator.push(name, args);
+    if (untilClosed) await closed;
   }, owner);
   prepared = navigator.prepare(name, args);
   try {
