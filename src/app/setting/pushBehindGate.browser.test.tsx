@@ -17,6 +17,8 @@ const table = {
   General: 'General',
   SettingReportBasicInfo: 'Report basic information',
   SettingGasLeakageBasicInfo: 'Gas leakage',
+  MinePrivacyCollectList: 'Personal information collected',
+  PermissionVisitedHistory: 'Permission history',
 };
 
 let crashes: ReturnType<typeof captureCrashes>;
@@ -25,6 +27,8 @@ beforeEach(async () => {
   // As after start-up's idle loading: the pages' code is there before the tap.
   await pageModuleOf('ReportBasicInforConfigPage').load();
   await pageModuleOf('GasLeakageConfigPage').load();
+  await pageModuleOf('PersonInfoCollectPage').load();
+  await pageModuleOf('PermissionHistoryPage').load();
   containerOptions.animations = false;
   crashes = captureCrashes();
 });
@@ -46,8 +50,9 @@ function row(label: string): HTMLElement {
 }
 
 /** The frames after the gate's question, decoded. */
-function afterGate(calls: HostCall[]): unknown[] {
-  const at = calls.findIndex((c) => c.method === GATE);
+/** The frames after the gate's question, decoded; the page may ask the same on its own before. */
+function afterGate(calls: HostCall[], tappedAt = 0): unknown[] {
+  const at = calls.findIndex((c, i) => i >= tappedAt && c.method === GATE);
   return calls.slice(at + 1).map((c) => [c.channel, c.method, toPlain(c.args)]);
 }
 
@@ -55,9 +60,9 @@ const section = (route: string) =>
   page!.screen.querySelector<HTMLElement>(`section[data-route="${route}"]`);
 
 /** Taps `label` on general settings with the gate held; gives `agreed` once the page is built. */
-async function tapThroughGate(label: string, route: string, agreed: boolean) {
+async function tapThroughGate(label: string, route: string, agreed: boolean, from = 'CommonPage') {
   const gate = heldAnswer();
-  page = await renderPage('CommonPage', {
+  page = await renderPage(from, {
     edition: AppType.domestic,
     table,
     setup: (h) =>
@@ -65,32 +70,37 @@ async function tapThroughGate(label: string, route: string, agreed: boolean) {
         .core(GATE, gate.answer)
         .core('privacy.showUserPrivacyAlert', ok({ isAgree: false }))
         .core('setting.reportExportDefaultInfo', ok({ content: {} }))
-        .core('setting.gasLeakageDefaultInfo', ok({ content: {} })),
+        .core('setting.gasLeakageDefaultInfo', ok({ content: {} }))
+        .core('privacy.fetchPersonInfo', ok({ items: [] }))
+        .core('privacy.fetchSystemAuthTimes', ok({ system: [] })),
   });
+  const tappedAt = page.host.calls.length;
   fireEvent.click(row(label));
   await page.settle();
   const built = section(route);
-  const whileAsked = afterGate(page.host.calls);
+  const whileAsked = afterGate(page.host.calls, tappedAt);
   gate.give(ok({ isAgree: agreed }));
   await page.settle();
   await page.settle();
-  return { built, whileAsked, wire: afterGate(page.host.calls) };
+  return { built, whileAsked, wire: afterGate(page.host.calls, tappedAt) };
 }
 
 describe('a page opened behind the privacy gate', () => {
   it.each([
-    ['Report basic information', 'ReportBasicInforConfigPage'],
-    ['Gas leakage', 'GasLeakageConfigPage'],
+    ['Report basic information', 'ReportBasicInforConfigPage', 'CommonPage'],
+    ['Gas leakage', 'GasLeakageConfigPage', 'CommonPage'],
+    ['Personal information collected', 'PersonInfoCollectPage', 'PrivacyManage'],
+    ['Permission history', 'PermissionHistoryPage', 'PrivacyManage'],
   ])(
     '%s: built while the gate is asked, and the wire after the gate is that of a page built after it',
-    async (label, route) => {
+    async (label, route, from) => {
       vi.spyOn(ZQNavigator.prototype, 'prepare').mockReturnValue(null);
-      const direct = await tapThroughGate(label, route, true);
+      const direct = await tapThroughGate(label, route, true, from);
       expect(direct.built).toBeNull();
       page!.unmount();
       vi.restoreAllMocks();
 
-      const ahead = await tapThroughGate(label, route, true);
+      const ahead = await tapThroughGate(label, route, true, from);
       expect(ahead.built).not.toBeNull();
       // Nothing of it reached the host while the gate was out.
       expect(ahead.whileAsked).toEqual([]);
@@ -98,10 +108,7 @@ describe('a page opened behind the privacy gate', () => {
       expect(ahead.wire.length).toBeGreaterThan(0);
       // Shown as it was built, not built again.
       expect(section(route)).toBe(ahead.built);
-      expect(pages(page!.navigator.stack).map((p) => p.settings.name)).toEqual([
-        'CommonPage',
-        route,
-      ]);
+      expect(pages(page!.navigator.stack).map((p) => p.settings.name)).toEqual([from, route]);
       expect(crashes.errors).toEqual([]);
     },
   );
