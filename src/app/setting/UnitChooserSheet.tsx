@@ -2,8 +2,15 @@ import { ZQSheet } from '../../core/commonui/ZQSheet';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { UnitChooserCard } from './ChooserSheet';
-import type { UnitChooserOwner } from './openUnitChooser';
+import type { PageContext } from '../../core/navigation/context';
 import type { UnitKind } from './UnitTypes';
+
+/** What the unit chooser needs of the page that opens it. */
+export type UnitChooserOwner = {
+  readonly context: PageContext;
+  unitText(kind: UnitKind): string;
+  changeUnit(kind: UnitKind, text: string): Promise<void>;
+};
 
 /**
  * Opens the unit chooser for `kind` on the page; a choice closes it at once. Resolves once the

@@ -1,12 +1,5 @@
-import type { PageContext } from '../../core/navigation/context';
+import type { UnitChooserOwner } from './UnitChooserSheet';
 import type { UnitKind } from './UnitTypes';
-
-/** What the unit chooser needs of the page that opens it. */
-export type UnitChooserOwner = {
-  readonly context: PageContext;
-  unitText(kind: UnitKind): string;
-  changeUnit(kind: UnitKind, text: string): Promise<void>;
-};
 
 // The sheet and its chooser open only on a tap: their code loads then (or in the idle time
 // after the first frame), not before the first page is painted.
