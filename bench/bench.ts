@@ -446,6 +446,13 @@ export async function runBench(options: Options): Promise<Results> {
           pushes.map((r) => r.ms),
           compared.push.map((r) => r.ms),
         ],
+        [
+          wantPush,
+          'push.tap',
+          'push tap to first paint',
+          pushes.map((r) => r.tapMs),
+          compared.push.map((r) => r.tapMs),
+        ],
       ];
       for (const [wanted, id, label, mine, theirs] of pairs) {
         if (wanted) figures.push(...against(id, label, mine, theirs));

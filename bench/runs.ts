@@ -481,12 +481,14 @@ export async function push(lab: Lab, url = moduleUrl(lab), how: Watch = 'none'):
     }
     await pushed;
     const gathered = await stop();
-    const r = await run.page.evaluate(() => ({
-      ...(window as unknown as { __zqPush: Required<PushRecord> }).__zqPush,
-      gate: (window as unknown as BenchWindow).__zqBenchHost.gateAnsweredAt,
-    }));
-    // The gate's answer, if it came after the tap; a push without a gate starts at the tap.
-    const from = box && r.gate !== undefined && r.gate >= r.tap ? r.gate : r.tap;
+    const r = await run.page.evaluate(() => {
+      const record = (window as unknown as { __zqPush: Required<PushRecord> }).__zqPush;
+      const answers = (window as unknown as BenchWindow).__zqBenchHost.gateAnswers;
+      // The tap's own gate: the first answer after it (pages may ask again later).
+      return { ...record, gate: answers.find((t) => t >= record.tap) };
+    });
+    // A push without a gate starts at the tap.
+    const from = box && r.gate !== undefined ? r.gate : r.tap;
     return {
       ms: r.painted - from,
       tapMs: r.painted - r.tap,

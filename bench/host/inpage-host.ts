@@ -29,7 +29,8 @@ export type HostState = {
   /** When the held answer reached the module (after the bridge delay). */
   releasedAt: number | undefined;
   /** When the last answer to the privacy gate reached the module. */
-  gateAnsweredAt: number | undefined;
+  /** When each answer to the privacy gate reached the module, in order. */
+  gateAnswers: number[];
   /** The first contentful paint, once there is one (page clock). */
   firstContentfulPaint: number | undefined;
   /** Long tasks of the page so far, as start and end, task after task. */
@@ -187,7 +188,7 @@ const state: HostState = {
   busy: [],
   heldAt: undefined,
   releasedAt: undefined,
-  gateAnsweredAt: undefined,
+  gateAnswers: [],
   firstContentfulPaint: undefined,
   longTasks: [],
   liveObjectUrls: 0,
@@ -227,7 +228,7 @@ function answerFrame(text: string): void {
     state.heldAt = performance.now();
     console.debug('zq-bench:held');
   } else if (method === 'privacy.isUserAgreePrivacy') {
-    deliver(reply, () => (state.gateAnsweredAt = performance.now()));
+    deliver(reply, () => state.gateAnswers.push(performance.now()));
   } else {
     deliver(reply);
   }

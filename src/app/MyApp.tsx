@@ -43,9 +43,7 @@ export class _MyAppState {
   /** A module route for `settings`, or null: the name belongs to a host page. */
   routeFactory = (settings: RouteSettings, uniqueId?: string): ZQPageRoute | null => {
     const builder = routerMap().get(settings.name);
-    if (!builder) return null;
-    const route = builder(settings, uniqueId);
-    return { ...route, loaded: pageModuleOf(settings.name).ready !== undefined };
+    return builder ? builder(settings, uniqueId) : null;
   };
 
   /** The application view: the container's home, unchanged, on the light grey theme. */

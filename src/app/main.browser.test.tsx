@@ -6,6 +6,9 @@ import { captureCrashes } from '../core/crash/testing';
 import { Singleton } from '../core/language/Singleton';
 import { main } from './main';
 
+// A page's code may be fetched for the first time here: the dev server transforms it on demand.
+const PAGE_LOAD = { timeout: 5000 };
+
 let container: HTMLElement;
 let crashes: ReturnType<typeof captureCrashes>;
 
@@ -27,7 +30,10 @@ function host(
 
 /** Start-up shows the root once the initial route's page module has loaded. */
 async function rootShown(route: string): Promise<void> {
-  await vi.waitFor(() => expect(container.querySelector(`[data-route="${route}"]`)).not.toBeNull());
+  await vi.waitFor(
+    () => expect(container.querySelector(`[data-route="${route}"]`)).not.toBeNull(),
+    PAGE_LOAD,
+  );
 }
 
 const wire = (h: ScriptedHost) =>
@@ -116,7 +122,10 @@ describe('start-up', () => {
       uniqueId: 'x',
     });
     await main(container);
-    await vi.waitFor(() => expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull());
+    await vi.waitFor(
+      () => expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull(),
+      PAGE_LOAD,
+    );
     expect(crashes.errors[0]).toBeInstanceOf(RangeError);
     await expect(h.invoke('com.zq.android_gesture', 'onSystemBackPressed')).resolves.toBe(true);
   });
@@ -150,8 +159,9 @@ describe('start-up', () => {
     async (_what, name) => {
       const h = host(ok({ appType: 0 }), { name, arguments: null, uniqueId: 'x' });
       await main(container);
-      await vi.waitFor(() =>
-        expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull(),
+      await vi.waitFor(
+        () => expect(container.querySelector('[data-zq-empty-page]')).not.toBeNull(),
+        PAGE_LOAD,
       );
       expect(crashes.errors).toHaveLength(1);
       expect(container.querySelector('img')).toBeNull();

@@ -7,6 +7,9 @@ import { captureCrashes } from '../core/crash/testing';
 import { Singleton } from '../core/language/Singleton';
 import { main } from './main';
 
+// A page's code may be fetched for the first time here: the dev server transforms it on demand.
+const PAGE_LOAD = { timeout: 5000 };
+
 // A pre-warming host holds its answer to "initialRoute"; the module may build the likely page
 // meanwhile, but nothing of it may show on the wire or on the screen before the answer.
 
@@ -57,14 +60,18 @@ async function run(answer: Answer, hold: boolean): Promise<unknown[]> {
   if (!hold) {
     give(answer);
   } else {
-    await vi.waitFor(() => expect(unseen()?.querySelector('section[data-route]')).toBeTruthy());
+    await vi.waitFor(
+      () => expect(unseen()?.querySelector('section[data-route]')).toBeTruthy(),
+      PAGE_LOAD,
+    );
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     // The guess is built and painted, and has said nothing to the host.
     expect(h.methods().at(-1)).toBe('initialRoute');
     give(answer);
   }
-  await vi.waitFor(() =>
-    expect(container.querySelector(`section[data-route="${answer.name}"]`)).not.toBeNull(),
+  await vi.waitFor(
+    () => expect(container.querySelector(`section[data-route="${answer.name}"]`)).not.toBeNull(),
+    PAGE_LOAD,
   );
   await settled(h);
   expect(unseen()).toBeNull();
@@ -111,13 +118,16 @@ describe('the page built before the answer', () => {
   it('is laid out, inert and hidden from screen readers until the answer', async () => {
     const { answer } = host(true);
     await main(container);
-    await vi.waitFor(() => expect(unseen()?.querySelector('section[data-route]')).toBeTruthy());
+    await vi.waitFor(
+      () => expect(unseen()?.querySelector('section[data-route]')).toBeTruthy(),
+      PAGE_LOAD,
+    );
     const view = unseen()!;
     expect(view.inert).toBe(true);
     expect(getComputedStyle(view).opacity).toBe('0');
     expect(view.querySelector('h1')?.getBoundingClientRect().height).toBeGreaterThan(0);
     answer(setting);
-    await vi.waitFor(() => expect(unseen()).toBeNull());
+    await vi.waitFor(() => expect(unseen()).toBeNull(), PAGE_LOAD);
     const shown = container.querySelector<HTMLElement>('section[data-route="setting"]')!;
     // The same element: the page was not built again.
     expect(view.contains(shown)).toBe(true);
@@ -133,14 +143,14 @@ describe('the page built before the answer', () => {
     });
     observer.observe({ type: 'element' });
     await main(container);
-    await vi.waitFor(() => expect(unseen()?.querySelector('h1')).toBeTruthy());
+    await vi.waitFor(() => expect(unseen()?.querySelector('h1')).toBeTruthy(), PAGE_LOAD);
     unseen()!.querySelector('h1')!.setAttribute('elementtiming', 'guess-title');
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     await new Promise((r) => setTimeout(r, 50));
     // Painted while transparent: not yet seen by anyone.
     expect(timed).toEqual([]);
     answer(setting);
-    await vi.waitFor(() => expect(timed).toEqual(['guess-title']));
+    await vi.waitFor(() => expect(timed).toEqual(['guess-title']), PAGE_LOAD);
     observer.disconnect();
   });
 
@@ -151,8 +161,9 @@ describe('the page built before the answer', () => {
     const observer = new MutationObserver(() => seen.push(unseen() !== null));
     observer.observe(container, { subtree: true, childList: true, attributes: true });
     await main(container);
-    await vi.waitFor(() =>
-      expect(container.querySelector('section[data-route="setting"]')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(container.querySelector('section[data-route="setting"]')).not.toBeNull(),
+      PAGE_LOAD,
     );
     await settled(h);
     observer.disconnect();

@@ -4,7 +4,6 @@ import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import { pushBehindGate } from './SettingCommonBiz';
 import { readUnits, sendUnit, unitText, unitTexts, type Units } from './UnitSettings';
 import { DistanceUnitType, TemperatureUnitType, type UnitKind } from './UnitTypes';
 
@@ -135,13 +134,11 @@ export class _CommonPageState extends PageState<object> {
     });
   }
 
-  /** Behind the privacy gate; resolves once the opened page has been closed again. */
-  openReportBasicInfo(): Promise<void> {
-    return pushBehindGate(this, 'ReportBasicInforConfigPage');
+  openReportBasicInfo(): Promise<unknown> {
+    return this.context.navigator.push('ReportBasicInforConfigPage');
   }
 
-  /** Behind the privacy gate; resolves once the opened page has been closed again. */
-  openGasLeakage(): Promise<void> {
-    return pushBehindGate(this, 'GasLeakageConfigPage', { autoSave: true, tempData: null });
+  openGasLeakage(): Promise<unknown> {
+    return this.context.navigator.push('GasLeakageConfigPage', { autoSave: true, tempData: null });
   }
 }

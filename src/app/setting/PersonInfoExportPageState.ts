@@ -58,7 +58,9 @@ export class _PersonInfoProtectPageState extends PageState<object> {
       case 'expandBusiness':
         return navigator.push('privacy.expandBusiness', {});
       case 'export':
-        return SettingCommonBiz.pushBehindGate(this, 'PersonInfoExportPage');
+        return SettingCommonBiz.getUserPrivacy(async () => {
+          await navigator.push('PersonInfoExportPage');
+        }, this);
       default:
         return Promise.resolve();
     }

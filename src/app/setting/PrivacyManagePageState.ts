@@ -79,9 +79,9 @@ export class _PrivacyManagePage extends PageState<object> {
         await this.clickSystem();
         return;
       case T.personalCollect:
-        await SettingCommonBiz.pushBehindGate(this, 'PersonInfoCollectPage', undefined, {
-          untilClosed: false,
-        });
+        await SettingCommonBiz.getUserPrivacy(() => {
+          unawaited(navigator.push('PersonInfoCollectPage'));
+        }, this);
         return;
       case T.third:
         await navigator.push('privacy.thirdList', {});
@@ -93,9 +93,9 @@ export class _PrivacyManagePage extends PageState<object> {
         await showWithDrawAlert();
         return;
       case T.permissionHistory:
-        await SettingCommonBiz.pushBehindGate(this, 'PermissionHistoryPage', undefined, {
-          untilClosed: false,
-        });
+        await SettingCommonBiz.getUserPrivacy(() => {
+          unawaited(navigator.push('PermissionHistoryPage'));
+        }, this);
         return;
     }
   }

@@ -2,7 +2,6 @@ import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
-import type { PageNavigator, PreparedPush } from '../../core/navigation/navigator';
 
 /** Point sizes of the edition images; the files are drawn at three times these. */
 const pointSizes: ReadonlyMap<string, readonly [number, number]> = new Map([
@@ -68,33 +67,4 @@ export async function getUserPrivacy(
   if ((await ZQCorePrivacyAPI.showUserPrivacyAlert()) && !gone()) await action(true);
 }
 
-/**
- * Opens the module page `name` on this container behind the privacy gate. The page is built
- * unseen while the gate is asked, its host calls held, so that an agreed gate only has to show
- * it; a refusal, or an owner gone meanwhile, drops it unheard.
- */
-export async function pushBehindGate(
-  owner: GateOwner & { readonly context: { readonly navigator: PageNavigator } },
-  name: string,
-  args?: unknown,
-  /** Resolve once the opened page is closed again (true), or once it is open. */
-  { untilClosed = true }: { untilClosed?: boolean } = {},
-): Promise<void> {
-  const navigator = owner.context.navigator;
-  let prepared: PreparedPush | null = null;
-  let pushed = false;
-  // The gate's question goes out first; the page is built while it is out.
-  const gate = getUserPrivacy(async () => {
-    pushed = true;
-    const closed = prepared ? prepared.push() : navigator.push(name, args);
-    if (untilClosed) await closed;
-  }, owner);
-  prepared = navigator.prepare(name, args);
-  try {
-    await gate;
-  } finally {
-    if (!pushed) prepared?.drop();
-  }
-}
-
-export const SettingCommonBiz = { zq_image, zq_imagePath, getUserPrivacy, pushBehindGate };
+export const SettingCommonBiz = { zq_image, zq_imagePath, getUserPrivacy };
