@@ -62,49 +62,113 @@ function CancelButton({ close, text }: { close: () => void; text: string }): Com
   return <div class={styles.cancel}>{ZQComonButton.cancelButton(close, zq_localize(text))}</div>;
 }
 
+/** A sheet of the form: a panel named by its title, for the dialog that holds it. */
+function SheetPanel(props: {
+  sheet: FeedbackSheet;
+  class: string | undefined;
+  style?: { maxHeight: string };
+  /** The title's language key. */
+  title: string;
+  /** An alert's title is its one line of text; the others head their panel. */
+  alert?: boolean;
+  children: (titleId: string) => ComponentChild;
+}): ComponentChild {
+  const titleId = useId();
+  return (
+    <div
+      class={props.class}
+      style={props.style}
+      ref={useSheetName(titleId)}
+      data-zq-feedback-sheet={props.sheet}
+    >
+      {props.alert ? (
+        <p id={titleId} class={styles.alertText}>
+          {zq_localize(props.title)}
+        </p>
+      ) : (
+        <h2 id={titleId} class={styles.sheetTitle}>
+          {zq_localize(props.title)}
+        </h2>
+      )}
+      {props.children(titleId)}
+    </div>
+  );
+}
+
+type Choice = { key: string | number; label: string; chosen: boolean; row: ComponentChild };
+
+/**
+ * The radio group of a sheet, rows between lines; a choice closes the sheet. Lists that scroll
+ * get their measured height and are marked as lists.
+ */
+function ChoiceList(props: {
+  class: string | undefined;
+  titleId: string;
+  height?: number;
+  choices: readonly Choice[];
+  onChoose: (index: number) => void;
+}): ComponentChild {
+  const scrolls = props.height !== undefined;
+  return (
+    <div
+      class={props.class}
+      role="radiogroup"
+      aria-labelledby={props.titleId}
+      style={scrolls ? { height: `${props.height}px` } : undefined}
+      data-zq-list={scrolls ? '' : undefined}
+    >
+      {props.choices.map((choice, index) => (
+        <Fragment key={choice.key}>
+          {index > 0 && SettingCommonUI.sepLine}
+          <ChoiceRow
+            label={choice.label}
+            chosen={choice.chosen}
+            onChoose={() => props.onChoose(index)}
+          >
+            {choice.row}
+          </ChoiceRow>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
 function IssueTypeSheet(props: {
   state: _DiagnoseLoagFeedBackPageState;
   close: () => void;
 }): ComponentChild {
   const { state, close } = props;
-  const titleId = useId();
+  const choices = IssueTypeValues.map((type): Choice => {
+    const key = IssueTypeString.typeString(type);
+    const text = zq_localize(key);
+    const chosen = state.issueTypeKey === key;
+    return {
+      key,
+      label: text,
+      chosen,
+      row: <ZKCommonCell title={text} trailing={<Radio chosen={chosen} />} />,
+    };
+  });
   return (
-    <div class={styles.panel} ref={useSheetName(titleId)} data-zq-feedback-sheet="issueType">
-      <h2 id={titleId} class={styles.sheetTitle}>
-        {zq_localize('ZQVDeviceErrorTypeSelection')}
-      </h2>
-      <div class={styles.flex} />
-      <div
-        class={styles.list}
-        role="radiogroup"
-        aria-labelledby={titleId}
-        style={{ height: `${state.issueTypeListHeight}px` }}
-        data-zq-list=""
-      >
-        {IssueTypeValues.map((type, index) => {
-          const key = IssueTypeString.typeString(type);
-          const text = zq_localize(key);
-          const chosen = state.issueTypeKey === key;
-          return (
-            <Fragment key={key}>
-              {index > 0 && SettingCommonUI.sepLine}
-              <ChoiceRow
-                label={text}
-                chosen={chosen}
-                onChoose={() => {
-                  state.chooseIssueType(type);
-                  close();
-                }}
-              >
-                <ZKCommonCell title={text} trailing={<Radio chosen={chosen} />} />
-              </ChoiceRow>
-            </Fragment>
-          );
-        })}
-      </div>
-      <div class={styles.flex} />
-      <CancelButton close={close} text="UndoMerge" />
-    </div>
+    <SheetPanel sheet="issueType" class={styles.panel} title="ZQVDeviceErrorTypeSelection">
+      {(titleId) => (
+        <>
+          <div class={styles.flex} />
+          <ChoiceList
+            class={styles.list}
+            titleId={titleId}
+            height={state.issueTypeListHeight}
+            choices={choices}
+            onChoose={(index) => {
+              state.chooseIssueType(IssueTypeValues[index]!);
+              close();
+            }}
+          />
+          <div class={styles.flex} />
+          <CancelButton close={close} text="UndoMerge" />
+        </>
+      )}
+    </SheetPanel>
   );
 }
 
@@ -113,43 +177,43 @@ function PurchaseChannelSheet(props: {
   close: () => void;
 }): ComponentChild {
   const { state, close } = props;
-  const titleId = useId();
+  const choices = PurchaseChannelTypeValues.map((type): Choice => {
+    const key = PurchaseChannelTypeString.typeString(type);
+    const text = zq_localize(key);
+    const chosen = state.purchaseChannelKey === key;
+    return {
+      key,
+      label: text,
+      chosen,
+      row: (
+        <span class={styles.channelRow}>
+          <span class={styles.channelText}>{text}</span>
+          <Radio chosen={chosen} />
+        </span>
+      ),
+    };
+  });
   return (
-    <div
+    <SheetPanel
+      sheet="purchaseChannel"
       class={`${styles.panel} ${styles.channelPanel}`}
-      ref={useSheetName(titleId)}
-      data-zq-feedback-sheet="purchaseChannel"
+      title="ZQVPurchaseChannel"
     >
-      <h2 id={titleId} class={styles.sheetTitle}>
-        {zq_localize('ZQVPurchaseChannel')}
-      </h2>
-      <div class={styles.channelList} role="radiogroup" aria-labelledby={titleId}>
-        {PurchaseChannelTypeValues.map((type, index) => {
-          const key = PurchaseChannelTypeString.typeString(type);
-          const text = zq_localize(key);
-          const chosen = state.purchaseChannelKey === key;
-          return (
-            <Fragment key={key}>
-              {index > 0 && SettingCommonUI.sepLine}
-              <ChoiceRow
-                label={text}
-                chosen={chosen}
-                onChoose={() => {
-                  state.choosePurchaseChannel(type);
-                  close();
-                }}
-              >
-                <span class={styles.channelRow}>
-                  <span class={styles.channelText}>{text}</span>
-                  <Radio chosen={chosen} />
-                </span>
-              </ChoiceRow>
-            </Fragment>
-          );
-        })}
-      </div>
-      <CancelButton close={close} text="UndoMerge" />
-    </div>
+      {(titleId) => (
+        <>
+          <ChoiceList
+            class={styles.channelList}
+            titleId={titleId}
+            choices={choices}
+            onChoose={(index) => {
+              state.choosePurchaseChannel(PurchaseChannelTypeValues[index]!);
+              close();
+            }}
+          />
+          <CancelButton close={close} text="UndoMerge" />
+        </>
+      )}
+    </SheetPanel>
   );
 }
 
@@ -167,100 +231,92 @@ function DeviceSheet(props: {
   close: () => void;
 }): ComponentChild {
   const { state, close } = props;
-  const titleId = useId();
   const heights = state.deviceSheetHeights;
+  const choices = state.devList.map((device: FeedbackDevice, index): Choice => {
+    const chosen = state.isChosenDevice(device);
+    const name = device.devName ?? '';
+    const serial = device.devSN !== undefined ? shortSerial(device.devSN) : undefined;
+    return {
+      key: index,
+      label: serial !== undefined ? `${name}, ${serial}` : name,
+      chosen,
+      row: (
+        <ZKCommonCell
+          title={name}
+          subTitle={serial}
+          leading={<DevicePicture bytes={device.devImg} />}
+          mainTitlePriority={10}
+          radious={SettingCommonUI.allRadius}
+          trailing={<Radio chosen={chosen} />}
+        />
+      ),
+    };
+  });
   return (
-    <div
+    <SheetPanel
+      sheet="devices"
       class={styles.panel}
       style={{ maxHeight: `${heights.panel}px` }}
-      ref={useSheetName(titleId)}
-      data-zq-feedback-sheet="devices"
+      title="ZQVDeviceSelection"
     >
-      <h2 id={titleId} class={styles.sheetTitle}>
-        {zq_localize('ZQVDeviceSelection')}
-      </h2>
-      <div class={styles.flex} />
-      <div
-        class={styles.list}
-        role="radiogroup"
-        aria-labelledby={titleId}
-        style={{ height: `${heights.list}px` }}
-        data-zq-list=""
-      >
-        {state.devList.map((device: FeedbackDevice, index) => {
-          const chosen = state.isChosenDevice(device);
-          const name = device.devName ?? '';
-          const serial = device.devSN !== undefined ? shortSerial(device.devSN) : undefined;
-          return (
-            <Fragment key={index}>
-              {index > 0 && SettingCommonUI.sepLine}
-              <ChoiceRow
-                label={serial !== undefined ? `${name}, ${serial}` : name}
-                chosen={chosen}
-                onChoose={() => {
-                  state.chooseDevice(device);
-                  close();
-                }}
-              >
-                <ZKCommonCell
-                  title={name}
-                  subTitle={serial}
-                  leading={<DevicePicture bytes={device.devImg} />}
-                  mainTitlePriority={10}
-                  radious={SettingCommonUI.allRadius}
-                  trailing={<Radio chosen={chosen} />}
-                />
-              </ChoiceRow>
-            </Fragment>
-          );
-        })}
-      </div>
-      <div class={styles.flex} />
-      <CancelButton close={close} text="UndoMerge" />
-    </div>
+      {(titleId) => (
+        <>
+          <div class={styles.flex} />
+          <ChoiceList
+            class={styles.list}
+            titleId={titleId}
+            height={heights.list}
+            choices={choices}
+            onChoose={(index) => {
+              state.chooseDevice(state.devList[index]!);
+              close();
+            }}
+          />
+          <div class={styles.flex} />
+          <CancelButton close={close} text="UndoMerge" />
+        </>
+      )}
+    </SheetPanel>
   );
 }
 
 function NoDeviceSheet({ close }: { close: () => void }): ComponentChild {
-  const titleId = useId();
   return (
-    <div
+    <SheetPanel
+      sheet="noDevice"
       class={`${styles.panel} ${styles.noDevicePanel}`}
-      ref={useSheetName(titleId)}
-      data-zq-feedback-sheet="noDevice"
+      title="ZQVDeviceSelection"
     >
-      <h2 id={titleId} class={styles.sheetTitle}>
-        {zq_localize('ZQVDeviceSelection')}
-      </h2>
-      <div style={{ flex: 6 }} />
-      <img
-        class={styles.noDeviceImage}
-        src={assetUrl('images/common_product_default.png')}
-        width={120}
-        height={120}
-        alt=""
-      />
-      <div style={{ flex: 2 }} />
-      <p class={styles.noDeviceText}>{zq_localize('ZQVNODeviceCurrently')}</p>
-      <div style={{ flex: 2 }} />
-      <CancelButton close={close} text="UndoMerge" />
-    </div>
+      {() => (
+        <>
+          <div style={{ flex: 6 }} />
+          <img
+            class={styles.noDeviceImage}
+            src={assetUrl('images/common_product_default.png')}
+            width={120}
+            height={120}
+            alt=""
+          />
+          <div style={{ flex: 2 }} />
+          <p class={styles.noDeviceText}>{zq_localize('ZQVNODeviceCurrently')}</p>
+          <div style={{ flex: 2 }} />
+          <CancelButton close={close} text="UndoMerge" />
+        </>
+      )}
+    </SheetPanel>
   );
 }
 
 function NoIssueTypeSheet({ close }: { close: () => void }): ComponentChild {
-  const titleId = useId();
   return (
-    <div
+    <SheetPanel
+      sheet="noIssueType"
       class={`${styles.panel} ${styles.alertPanel}`}
-      ref={useSheetName(titleId)}
-      data-zq-feedback-sheet="noIssueType"
+      title="ZQVPleaseSelecteOneIssueType"
+      alert
     >
-      <p id={titleId} class={styles.alertText}>
-        {zq_localize('ZQVPleaseSelecteOneIssueType')}
-      </p>
-      <CancelButton close={close} text="ConfirmVRJ8P15E" />
-    </div>
+      {() => <CancelButton close={close} text="ConfirmVRJ8P15E" />}
+    </SheetPanel>
   );
 }
 
