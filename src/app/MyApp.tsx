@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { afterNextPaint } from '../core/base/afterPaint';
+import { afterFirstContentfulPaint, afterNextPaint } from '../core/base/afterPaint';
 import { describeValue } from '../core/base/errors';
 import { entry, expectString, isMap } from '../core/bridge/check';
 import { ZqMessenger } from '../core/bridge/messenger';
@@ -231,36 +231,6 @@ export function preloadPages(): void {
     );
   };
   next();
-}
-
-const PAINT_TIMING = 'paint';
-
-/** How long to wait for the first contentful paint (a page with nothing to paint has none). */
-const FIRST_PAINT_WAIT_MS = 1000;
-
-/**
- * Runs `then` once the first contentful paint is on screen: the main thread is done with the
- * frame before the screen shows it, and a chunk fetched in between would compete with it.
- */
-function afterFirstContentfulPaint(then: () => void): void {
-  let done = false;
-  let observer: PerformanceObserver | undefined;
-  const run = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    then();
-  };
-  if (
-    typeof PerformanceObserver !== 'undefined' &&
-    PerformanceObserver.supportedEntryTypes.includes(PAINT_TIMING)
-  ) {
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) run();
-    });
-    observer.observe({ type: PAINT_TIMING, buffered: true });
-  }
-  setTimeout(run, FIRST_PAINT_WAIT_MS);
 }
 
 /** Marks the first page painted, and interactive once it has also taken a host reply. */

@@ -67,7 +67,6 @@ function SheetPanel(props: {
   sheet: FeedbackSheet;
   class: string | undefined;
   style?: { maxHeight: string };
-  /** The title's language key. */
   title: string;
   /** An alert's title is its one line of text; the others head their panel. */
   alert?: boolean;
@@ -83,11 +82,11 @@ function SheetPanel(props: {
     >
       {props.alert ? (
         <p id={titleId} class={styles.alertText}>
-          {zq_localize(props.title)}
+          {props.title}
         </p>
       ) : (
         <h2 id={titleId} class={styles.sheetTitle}>
-          {zq_localize(props.title)}
+          {props.title}
         </h2>
       )}
       {props.children(titleId)}
@@ -150,7 +149,11 @@ function IssueTypeSheet(props: {
     };
   });
   return (
-    <SheetPanel sheet="issueType" class={styles.panel} title="ZQVDeviceErrorTypeSelection">
+    <SheetPanel
+      sheet="issueType"
+      class={styles.panel}
+      title={zq_localize('ZQVDeviceErrorTypeSelection')}
+    >
       {(titleId) => (
         <>
           <div class={styles.flex} />
@@ -197,7 +200,7 @@ function PurchaseChannelSheet(props: {
     <SheetPanel
       sheet="purchaseChannel"
       class={`${styles.panel} ${styles.channelPanel}`}
-      title="ZQVPurchaseChannel"
+      title={zq_localize('ZQVPurchaseChannel')}
     >
       {(titleId) => (
         <>
@@ -257,7 +260,7 @@ function DeviceSheet(props: {
       sheet="devices"
       class={styles.panel}
       style={{ maxHeight: `${heights.panel}px` }}
-      title="ZQVDeviceSelection"
+      title={zq_localize('ZQVDeviceSelection')}
     >
       {(titleId) => (
         <>
@@ -285,7 +288,7 @@ function NoDeviceSheet({ close }: { close: () => void }): ComponentChild {
     <SheetPanel
       sheet="noDevice"
       class={`${styles.panel} ${styles.noDevicePanel}`}
-      title="ZQVDeviceSelection"
+      title={zq_localize('ZQVDeviceSelection')}
     >
       {() => (
         <>
@@ -312,7 +315,7 @@ function NoIssueTypeSheet({ close }: { close: () => void }): ComponentChild {
     <SheetPanel
       sheet="noIssueType"
       class={`${styles.panel} ${styles.alertPanel}`}
-      title="ZQVPleaseSelecteOneIssueType"
+      title={zq_localize('ZQVPleaseSelecteOneIssueType')}
       alert
     >
       {() => <CancelButton close={close} text="ConfirmVRJ8P15E" />}

@@ -3,8 +3,7 @@ import type { UnitKind } from './UnitTypes';
 
 // The sheet and its chooser open only on a tap: their code loads then (or in the idle time
 // after the first frame), not before the first page is painted.
-export const loadUnitChooser = (): Promise<unknown> => loadChooser();
-const loadChooser = () => import('./UnitChooserSheet');
+export const loadUnitChooser = () => import('./UnitChooserSheet');
 
 /**
  * Opens the unit chooser for `kind` on the page; a choice closes it at once. Resolves once the
@@ -16,6 +15,6 @@ export async function openUnitChooser(
   kind: UnitKind,
   options: readonly string[],
 ): Promise<void> {
-  const { showUnitChooser } = await loadChooser();
+  const { showUnitChooser } = await loadUnitChooser();
   return showUnitChooser(state, kind, options);
 }

@@ -14,3 +14,33 @@ export function afterNextPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+const PAINT_TIMING = 'paint';
+
+/** How long to wait for the first contentful paint (a page with nothing to paint has none). */
+const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs `then` once the first contentful paint is on screen: the main thread is done with the
+ * frame before the screen shows it, and a chunk fetched in between would compete with it.
+ */
+export function afterFirstContentfulPaint(then: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    then();
+  };
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes.includes(PAINT_TIMING)
+  ) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+    });
+    observer.observe({ type: PAINT_TIMING, buffered: true });
+  }
+  setTimeout(run, FIRST_PAINT_WAIT_MS);
+}
