@@ -4,6 +4,7 @@ import { ZQPlatform } from '../../base/platform';
 import { usePageContext } from '../../navigation/context';
 import { overlayHarness, settle } from '../testing/overlayHarness';
 import { ZQSheet } from '.';
+import { SECOND_TAP_MS } from './ZQSheet';
 
 afterEach(() => {
   cleanup();
@@ -22,6 +23,9 @@ function SelfClosing({ label }: { label: string }) {
     </button>
   );
 }
+
+/** Past the moment a tap could still be the second one of the double tap that opened it. */
+const pastSecondTap = () => new Promise((resolve) => setTimeout(resolve, SECOND_TAP_MS + 20));
 
 describe('ZQSheet.zq_showModalBottomSheet', () => {
   it('returns while the sheet is still open, shown modally at the bottom', async () => {
@@ -88,10 +92,26 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
     await settle();
     await act(() => ZQSheet.zq_showModalBottomSheet(context(), { widget: <p>Body</p> }));
     await settle();
+    await pastSecondTap();
     fireEvent.click(screen.getByText('Body'));
     expect(overlays()).toHaveLength(1);
     await act(() => {
       dismiss();
+    });
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('stays open for a tap on the dimmed area right after it opened: the second tap of a double tap', async () => {
+    const { context, overlays } = overlayHarness();
+    await settle();
+    await act(() => ZQSheet.zq_showModalBottomSheet(context(), { widget: <p>Body</p> }));
+    await act(() => {
+      fireEvent.click(sheetDialog());
+    });
+    expect(overlays()).toHaveLength(1);
+    await pastSecondTap();
+    await act(() => {
+      fireEvent.click(sheetDialog());
     });
     expect(overlays()).toHaveLength(0);
   });
@@ -154,6 +174,7 @@ describe('ZQSheet.zq_showDialog', () => {
     const dialog = document.querySelector<HTMLDialogElement>('dialog[data-zq-dialog]')!;
     expect(dialog.matches(':modal')).toBe(true);
     const content = dialog.querySelector<HTMLElement>('[data-zq-dialog-content]')!;
+    await pastSecondTap();
     return { ...harness, onButton, dialog, content };
   }
 

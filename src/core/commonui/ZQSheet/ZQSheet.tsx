@@ -87,10 +87,20 @@ function useOverflowMark(panel: { current: HTMLElement | null }): void {
  * own layout effects run (a wheel can then scroll to its row); Escape, and a dialog the
  * browser closed by itself, close the overlay.
  */
-function useModal(
-  close: () => void,
-): [{ current: HTMLDialogElement | null }, (el: HTMLDialogElement | null) => void] {
+/**
+ * A tap on the dim area this soon after the overlay appeared is the second tap of the double
+ * tap that opened it, not a wish to close it.
+ */
+export const SECOND_TAP_MS = 300;
+
+function useModal(close: () => void): [
+  { current: HTMLDialogElement | null },
+  (el: HTMLDialogElement | null) => void,
+  /** Closes for a tap on the dim area, unless it is the opening double tap's second one. */
+  () => void,
+] {
   const dialog = useRef<HTMLDialogElement | null>(null);
+  const shownAt = useRef(0);
   const latestClose = useRef(close);
   latestClose.current = close;
   const attach = useCallback((el: HTMLDialogElement | null) => {
@@ -104,7 +114,10 @@ function useModal(
     // Listeners come with the modal state, so a close at any moment of opening is heard.
     el.addEventListener('cancel', onCancel);
     el.addEventListener('close', onClose);
-    if (el.isConnected && !el.open) el.showModal();
+    if (el.isConnected && !el.open) {
+      el.showModal();
+      shownAt.current = performance.now();
+    }
     nameByHeading(el);
   }, []);
   function onCancel(event: Event) {
@@ -119,7 +132,10 @@ function useModal(
     const el = dialog.current;
     if (el && !el.open) latestClose.current();
   }, []);
-  return [dialog, attach];
+  const dimTap = () => {
+    if (performance.now() - shownAt.current >= SECOND_TAP_MS) latestClose.current();
+  };
+  return [dialog, attach, dimTap];
 }
 
 /** The visual viewport's height and top, so a dialog stays clear of the on-screen keyboard. */
@@ -242,7 +258,7 @@ function ModalBottomSheet({
   close: () => void;
   children: ComponentChild;
 }): ComponentChild {
-  const [, attach] = useModal(close);
+  const [, attach, dimTap] = useModal(close);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(panel, close);
   useOverflowMark(panel);
@@ -254,7 +270,7 @@ function ModalBottomSheet({
       data-zq-sheet=""
       // A tap on the dimmed area above the sheet lands on the dialog itself.
       onClick={(event) => {
-        if (event.target === event.currentTarget) close();
+        if (event.target === event.currentTarget) dimTap();
       }}
     >
       <div
@@ -289,7 +305,7 @@ function ModalDialog({
   close: () => void;
   children: ComponentChild;
 }): ComponentChild {
-  const [, attach] = useModal(close);
+  const [, attach, dimTap] = useModal(close);
   const surface = useRef<HTMLDivElement>(null);
   const area = useVisibleArea();
   const android = ZQPlatform.isAndroid;
@@ -306,7 +322,7 @@ function ModalDialog({
         data-zq-dialog="android"
         onClick={(event) => {
           const target = event.target as Element | null;
-          if (!target?.closest(CONTROLS)) close();
+          if (!target?.closest(CONTROLS)) dimTap();
         }}
       >
         <div class={styles.above} />
@@ -325,7 +341,7 @@ function ModalDialog({
       autofocus
       data-zq-dialog="simple"
       onClick={(event) => {
-        if (!surface.current?.contains(event.target as Node)) close();
+        if (!surface.current?.contains(event.target as Node)) dimTap();
       }}
     >
       <div ref={surface} class={`${styles.simple} ${fade}`} data-zq-dialog-content="">
