@@ -402,6 +402,8 @@ export type Push = Watched & {
 };
 
 const PUSH_TARGET = 'ReportBasicInforConfigPage';
+/** From the finger's touch to its lift in a tap. */
+export const TAP_PRESS_MS = 80;
 /** The report basic information row's title, as the in-page host's text table words it. */
 const PUSH_ROW_TEXT = '报告基本信息';
 
@@ -471,6 +473,8 @@ export async function push(lab: Lab, url = moduleUrl(lab), how: Watch = 'none'):
         type: 'touchStart',
         touchPoints: [{ x: box.x, y: box.y }],
       });
+      // A finger's tap lasts about this long; what the module does during it is the press's.
+      await new Promise((resolve) => setTimeout(resolve, TAP_PRESS_MS));
       await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } else {
       await run.page.evaluate((target) => {

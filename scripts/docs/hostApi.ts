@@ -74,7 +74,7 @@ function callSites(): Map<string, Site[]> {
       ([path, text]) =>
         path.startsWith('src/app/') &&
         !path.endsWith('SettingCommonBiz.tsx') &&
-        /\bgetUserPrivacy\(/.test(text),
+        /\bgetUserPrivacy\(|\bnew GatedPage\(/.test(text),
     )
     .map(([path]) => shortName(path));
   const gate = `the privacy gate, before actions of ${gateUsers.join(', ') || 'no page yet'}`;

@@ -43,7 +43,9 @@ export class _MyAppState {
   /** A module route for `settings`, or null: the name belongs to a host page. */
   routeFactory = (settings: RouteSettings, uniqueId?: string): ZQPageRoute | null => {
     const builder = routerMap().get(settings.name);
-    return builder ? builder(settings, uniqueId) : null;
+    if (!builder) return null;
+    const route = builder(settings, uniqueId);
+    return { ...route, loaded: pageModuleOf(settings.name).ready !== undefined };
   };
 
   /** The application view: the container's home, unchanged, on the light grey theme. */

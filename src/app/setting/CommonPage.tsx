@@ -121,7 +121,11 @@ export function CommonPage(): ComponentChild {
         );
       case 'reportBasicInfo':
         return (
-          <TapArea key={index} onTap={gated(state, () => state.openReportBasicInfo())}>
+          <TapArea
+            key={index}
+            press={state.reportBasicInfo}
+            onTap={() => state.openReportBasicInfo()}
+          >
             <ZKCommonCell
               title={zq_localize('SettingReportBasicInfo')}
               subTitle={zq_localize('SettingReportBasicInfoDetailTint')}
@@ -133,7 +137,7 @@ export function CommonPage(): ComponentChild {
         return (
           <section key={index} aria-label={zq_localize('AcousticCamera')}>
             <h2 class={pieceStyles.heading}>{zq_localize('AcousticCamera')}</h2>
-            <TapArea onTap={gated(state, () => state.openGasLeakage())}>
+            <TapArea press={state.gasLeakage} onTap={() => state.openGasLeakage()}>
               <ZKCommonCell
                 title={zq_localize('SettingGasLeakageBasicInfo')}
                 subTitle={zq_localize('SettingGasLeakageBasicInfoDetailTint')}

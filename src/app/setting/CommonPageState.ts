@@ -4,6 +4,7 @@ import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import { GatedPage } from './SettingCommonBiz';
 import { readUnits, sendUnit, unitText, unitTexts, type Units } from './UnitSettings';
 import { DistanceUnitType, TemperatureUnitType, type UnitKind } from './UnitTypes';
 
@@ -134,11 +135,20 @@ export class _CommonPageState extends PageState<object> {
     });
   }
 
-  openReportBasicInfo(): Promise<unknown> {
-    return this.context.navigator.push('ReportBasicInforConfigPage');
+  /** Report information and gas parameters open behind the privacy gate. */
+  readonly reportBasicInfo = new GatedPage(this, 'ReportBasicInforConfigPage');
+  readonly gasLeakage = new GatedPage(this, 'GasLeakageConfigPage', () => ({
+    autoSave: true,
+    tempData: null,
+  }));
+
+  /** Resolves once the opened page has been closed again. */
+  openReportBasicInfo(): Promise<void> {
+    return this.reportBasicInfo.open();
   }
 
-  openGasLeakage(): Promise<unknown> {
-    return this.context.navigator.push('GasLeakageConfigPage', { autoSave: true, tempData: null });
+  /** Resolves once the opened page has been closed again. */
+  openGasLeakage(): Promise<void> {
+    return this.gasLeakage.open();
   }
 }

@@ -10,7 +10,7 @@ import { withTimeout } from '../../core/commonui/withTimeout';
 import { reportUncaught, unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { hostItems, type PersonInfoExportItemModel } from './PersonInfoModel';
-import { SettingCommonBiz } from './SettingCommonBiz';
+import { GatedPage } from './SettingCommonBiz';
 
 /** What a row of the protection page does. */
 export type ProtectAction = 'privacy' | 'serviceAgreement' | 'expandBusiness' | 'export';
@@ -46,6 +46,14 @@ export class _PersonInfoProtectPageState extends PageState<object> {
     return this.titles.get(row) ?? '';
   }
 
+  /** The export page opens behind the privacy gate. */
+  readonly exportPage = new GatedPage(this, 'PersonInfoExportPage');
+
+  /** What the finger's press on row `row` prepares: the export row builds its page. */
+  pressable(row: number): GatedPage | undefined {
+    return rowsOf(ZQCoreAppInfoAPI.appType)[row]?.[1] === 'export' ? this.exportPage : undefined;
+  }
+
   /** Runs row `row`'s action; the edition is read again at the tap. */
   tap(row: number): Promise<unknown> {
     const action = rowsOf(ZQCoreAppInfoAPI.appType)[row]?.[1];
@@ -58,9 +66,7 @@ export class _PersonInfoProtectPageState extends PageState<object> {
       case 'expandBusiness':
         return navigator.push('privacy.expandBusiness', {});
       case 'export':
-        return SettingCommonBiz.getUserPrivacy(async () => {
-          await navigator.push('PersonInfoExportPage');
-        }, this);
+        return this.exportPage.open();
       default:
         return Promise.resolve();
     }

@@ -22,7 +22,11 @@ export function PersonInfoProtectPage(): ComponentChild {
           {rows.map((row) => (
             <Fragment key={row}>
               {row > 0 && <SepLine />}
-              <TapArea label={state.title(row)} onTap={() => state.tap(row)}>
+              <TapArea
+                label={state.title(row)}
+                press={state.pressable(row)}
+                onTap={() => state.tap(row)}
+              >
                 <ZKCommonCell
                   title={state.title(row)}
                   radious={row === rows.length - 1 ? SettingCommonUI.bottomRadius : undefined}

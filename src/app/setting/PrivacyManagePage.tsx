@@ -60,7 +60,11 @@ export function PrivacyManagePage(): ComponentChild {
           {(type, radious) => {
             const title = titles.get(type) ?? '';
             return (
-              <TapArea label={title} onTap={() => state.tap(type, showWithDrawAlert)}>
+              <TapArea
+                label={title}
+                press={state.gatedPages.get(type)}
+                onTap={() => state.tap(type, showWithDrawAlert)}
+              >
                 <ZKCommonCell title={title} radious={radious} />
               </TapArea>
             );

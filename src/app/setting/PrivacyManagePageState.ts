@@ -4,7 +4,7 @@ import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import { SettingCommonBiz } from './SettingCommonBiz';
+import { GatedPage, SettingCommonBiz } from './SettingCommonBiz';
 
 /** The entries of the privacy home, in the order the full list shows them. */
 export enum PrivacyManageType {
@@ -68,6 +68,12 @@ export class _PrivacyManagePage extends PageState<object> {
     return new Map(Object.values(T).map((t) => [t, zq_localize(titleKeys[t])]));
   }
 
+  /** The rows that open a page of this container behind the privacy gate (not waited for). */
+  readonly gatedPages: ReadonlyMap<PrivacyManageType, GatedPage> = new Map([
+    [T.personalCollect, new GatedPage(this, 'PersonInfoCollectPage', undefined, false)],
+    [T.permissionHistory, new GatedPage(this, 'PermissionHistoryPage', undefined, false)],
+  ]);
+
   /**
    * What a tap on `type` does; answers once the action is under way (a page pushed on this
    * stack is not waited for). `showWithDrawAlert` opens the withdraw sheet.
@@ -79,9 +85,8 @@ export class _PrivacyManagePage extends PageState<object> {
         await this.clickSystem();
         return;
       case T.personalCollect:
-        await SettingCommonBiz.getUserPrivacy(() => {
-          unawaited(navigator.push('PersonInfoCollectPage'));
-        }, this);
+      case T.permissionHistory:
+        await this.gatedPages.get(type)!.open();
         return;
       case T.third:
         await navigator.push('privacy.thirdList', {});
@@ -91,11 +96,6 @@ export class _PrivacyManagePage extends PageState<object> {
         return;
       case T.withDraw:
         await showWithDrawAlert();
-        return;
-      case T.permissionHistory:
-        await SettingCommonBiz.getUserPrivacy(() => {
-          unawaited(navigator.push('PermissionHistoryPage'));
-        }, this);
         return;
     }
   }

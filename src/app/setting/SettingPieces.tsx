@@ -1,6 +1,6 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useGuardedTap } from '../../core/commonui/tapGuard';
+import { useGuardedTap, useTapGuard } from '../../core/commonui/tapGuard';
 import { SharedSettingButton } from './SharedSettingButton';
 import styles from './SettingPieces.module.css';
 
@@ -11,14 +11,25 @@ export { styles as pieceStyles };
  * Its name is what the row shows (title, value, subtitle); `label` names it only while its
  * content shows no text, so a screen reader always hears what is on the screen.
  */
+/** What a row does ahead of its tap while the finger is on it (builds the page it opens). */
+export interface Pressable {
+  press(): void;
+  lift(): void;
+  cancel(): void;
+}
+
 export function TapArea(props: {
   onTap: () => unknown;
+  /** Told of the finger's press, lift and cancel; never while the row's action runs. */
+  press?: Pressable;
   label?: string;
   /** Not yet usable: announced as such, and taps do nothing. */
   disabled?: boolean;
   children: ComponentChildren;
 }): ComponentChild {
-  const tap = useGuardedTap(props.disabled ? undefined : props.onTap);
+  const guard = useTapGuard();
+  const tap = useGuardedTap(props.disabled ? undefined : props.onTap, guard);
+  const press = props.disabled ? undefined : props.press;
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = area.current;
@@ -34,6 +45,14 @@ export function TapArea(props: {
       tabIndex={0}
       aria-disabled={props.disabled ? 'true' : undefined}
       onClick={tap}
+      onPointerDown={
+        press &&
+        ((event: PointerEvent) => {
+          if (event.isPrimary && event.button === 0 && !guard.busy) press.press();
+        })
+      }
+      onPointerUp={press && (() => press.lift())}
+      onPointerCancel={press && (() => press.cancel())}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();

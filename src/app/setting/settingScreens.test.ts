@@ -301,10 +301,14 @@ describe('general settings', () => {
 
   it('opens report information and gas parameters inside its container', async () => {
     const h = pageHarness({ edition: AppType.domestic });
-    h.host.core('setting.remoteControlEnable', ok({}));
+    h.host
+      .core('setting.remoteControlEnable', ok({}))
+      .core('privacy.isUserAgreePrivacy', ok({ isAgree: true }));
     const state = await h.mount(new _CommonPageState(), {});
     void state.openReportBasicInfo();
+    await h.host.flush();
     void state.openGasLeakage();
+    await h.host.flush();
     const names = h.navigator.stack.map((e) => (e.kind === 'page' ? e.settings : null));
     expect(names.slice(1)).toEqual([
       { name: 'ReportBasicInforConfigPage', arguments: undefined },

@@ -15,6 +15,30 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
+/**
+ * As `afterNextPaint`, for work that must run while a finger is down: the browser holds back
+ * timers for about 100 ms after a touch starts (while it decides whether the touch scrolls), so
+ * the work follows the frame in a message task instead.
+ */
+export function afterNextPaintDuringTouch(work: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined' || typeof MessageChannel === 'undefined') {
+    return afterNextPaint(work);
+  }
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) work();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
 const PAINT_TIMING = 'paint';
 
 /** How long to wait for the first contentful paint (a page with nothing to paint has none). */

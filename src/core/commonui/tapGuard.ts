@@ -81,8 +81,9 @@ export function useTapGuard(): TapGuard {
 }
 
 /** A tap handler that runs `action` through the control's guard. */
-export function useGuardedTap(action: (() => unknown) | undefined): () => void {
-  const guard = useTapGuard();
+export function useGuardedTap(action: (() => unknown) | undefined, shared?: TapGuard): () => void {
+  const own = useTapGuard();
+  const guard = shared ?? own;
   const latest = useRef(action);
   latest.current = action;
   return () => {

@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/h
 import { afterNextPaint } from '../base/afterPaint';
 import { reportUncaught } from '../crash/report';
 import { PageContextValue, type PageContext } from './context';
+import type { BuildHold } from './holdingMessenger';
 import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
 import type { OverlayEntry, PageEntry } from './stack';
 import styles from './container.module.css';
@@ -41,6 +42,18 @@ function RouteBody({ route }: { route: ZQPageRoute }): ComponentChild {
   return useMemo(() => route.build(), [route]);
 }
 
+/** Starts holding the host calls of the page built after it, among its siblings. */
+function HoldFrom({ hold }: { hold: BuildHold }): null {
+  hold.begin();
+  return null;
+}
+
+/** Ends the hold: rendered after the page, once its build has made its calls. */
+function HoldTo({ hold }: { hold: BuildHold }): null {
+  hold.end();
+  return null;
+}
+
 function PageHost(props: {
   entry: PageEntry<ZQPageRoute>;
   navigator: ZQNavigator;
@@ -48,6 +61,8 @@ function PageHost(props: {
   hidden: boolean;
   entering: boolean;
   register: (key: string, el: HTMLElement | null) => void;
+  /** Built ahead of its push: unseen, and its build's host calls held. */
+  prepared?: BuildHold;
 }): ComponentChild {
   const { entry, navigator } = props;
   const context = useMemo<PageContext>(
@@ -62,6 +77,7 @@ function PageHost(props: {
     styles.page,
     props.hidden ? styles.covered : '',
     props.entering ? styles.entering : '',
+    props.prepared ? styles.unseen : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -77,11 +93,13 @@ function PageHost(props: {
         (event.currentTarget as HTMLElement).classList.remove(styles.entering ?? '')
       }
     >
+      {props.prepared ? <HoldFrom hold={props.prepared} /> : null}
       <PageContextValue.Provider value={context}>
         <PageBoundary>
           <RouteBody route={entry.route} />
         </PageBoundary>
       </PageContextValue.Provider>
+      {props.prepared ? <HoldTo hold={props.prepared} /> : null}
     </section>
   );
 }
@@ -177,6 +195,7 @@ export function ZQContainerView({
   const pageEntries = stack.filter((e): e is PageEntry<ZQPageRoute> => e.kind === 'page');
   const overlays = stack.filter((e): e is OverlayEntry<OverlaySpec> => e.kind === 'overlay');
   const topKey = pageEntries[pageEntries.length - 1]?.key;
+  const prepared = navigator.prepared;
   const hasRendered = useRef(false);
   const firstRender = !hasRendered.current;
   const entering = new Set(
@@ -189,8 +208,10 @@ export function ZQContainerView({
   useLayoutEffect(() => {
     const live = new Set(pageEntries.map((e) => e.key));
     for (const [key, el] of elements.current) {
-      if (live.has(key)) continue;
+      if (live.has(key) || key === prepared?.entry.key) continue;
       elements.current.delete(key);
+      // A prepared page dropped unseen just goes; only a page the user saw slides out.
+      if (!seenKeys.current.has(key)) continue;
       if (!containerOptions.animations || !root.current) continue;
       const ghost = el.cloneNode(true) as HTMLElement;
       ghost.className = `${styles.page} ${styles.leaving}`;
@@ -215,6 +236,34 @@ export function ZQContainerView({
 
   const swipe = useEdgeSwipe(navigator, root, elements, topKey);
 
+  // One keyed list with the prepared page last: pushed, it becomes the top page in the same
+  // place, so its view is kept rather than built again.
+  const pageHosts = pageEntries.map((entry, index) => (
+    <PageHost
+      key={entry.key}
+      entry={entry}
+      navigator={navigator}
+      isTop={entry.key === topKey}
+      hidden={index < pageEntries.length - 2}
+      entering={entering.has(entry.key)}
+      register={register}
+    />
+  ));
+  if (prepared) {
+    pageHosts.push(
+      <PageHost
+        key={prepared.entry.key}
+        entry={prepared.entry}
+        navigator={navigator}
+        isTop={false}
+        hidden={false}
+        entering={false}
+        register={register}
+        prepared={prepared.hold}
+      />,
+    );
+  }
+
   return (
     <div
       class={unseen ? `${styles.container} ${styles.unseen}` : styles.container}
@@ -223,17 +272,7 @@ export function ZQContainerView({
       aria-hidden={unseen ? 'true' : undefined}
       {...swipe}
     >
-      {pageEntries.map((entry, index) => (
-        <PageHost
-          key={entry.key}
-          entry={entry}
-          navigator={navigator}
-          isTop={entry.key === topKey}
-          hidden={index < pageEntries.length - 2}
-          entering={entering.has(entry.key)}
-          register={register}
-        />
-      ))}
+      {pageHosts}
       {overlays.map((entry) => (
         <OverlayHost key={entry.key} entry={entry} navigator={navigator} />
       ))}

@@ -1,4 +1,4 @@
-import type { BinaryMessenger, MessageHandler } from '../bridge/messenger';
+import { ZqMessenger, type BinaryMessenger, type MessageHandler } from '../bridge/messenger';
 
 type Held = {
   channel: string;
@@ -45,5 +45,36 @@ export class HoldingMessenger implements BinaryMessenger {
   drop(): void {
     this.dropped = true;
     this.held = null;
+  }
+}
+
+/**
+ * Holds the calls made while a page is built ahead of time, and only those: the installed
+ * messenger is swapped for the holding one from `begin` to `end` (a build in between), so the
+ * pages already shown keep talking to the host meanwhile. A build that throws before `end` is
+ * ended at the next microtask.
+ */
+export class BuildHold {
+  private saved: BinaryMessenger | undefined;
+  readonly holding: HoldingMessenger;
+
+  constructor(target: BinaryMessenger) {
+    this.holding = new HoldingMessenger(target);
+  }
+
+  begin(): void {
+    if (this.saved || !ZqMessenger.isInstalled) return;
+    this.saved = ZqMessenger.instance;
+    ZqMessenger.instance = this.holding;
+    queueMicrotask(() => this.end());
+  }
+
+  end(): void {
+    const saved = this.saved;
+    if (!saved) return;
+    this.saved = undefined;
+    if (ZqMessenger.isInstalled && ZqMessenger.instance === this.holding) {
+      ZqMessenger.instance = saved;
+    }
   }
 }

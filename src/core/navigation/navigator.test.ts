@@ -284,3 +284,58 @@ describe('a hurried user and a slow host', () => {
     expect(settled).toBe(true);
   });
 });
+
+describe('a page prepared before its push', () => {
+  const topKey = (navigator: ZQNavigator) => pages(navigator.stack).at(-1)!.key;
+
+  it('is no page of the stack and hears nothing until pushed; pushed, it is shown as it was built', async () => {
+    const { host, navigator, events, observe, names } = setup();
+    host.install();
+    const prepared = navigator.prepare('B', { x: 1 }, topKey(navigator))!;
+    const entry = navigator.prepared!.entry;
+    observe(entry.key, 'B');
+    await host.flush();
+    expect(names()).toEqual(['A']);
+    expect(events).toEqual([]);
+    void prepared.push();
+    expect(names()).toEqual(['A', 'B']);
+    expect(pages(navigator.stack)[1]).toBe(entry);
+    expect(navigator.prepared).toBeNull();
+    await host.flush();
+    expect(events).toEqual(['B shown']);
+    expect(hostFrames(host)).toEqual([]);
+  });
+
+  it.each([
+    ['a host page', 'host.page', false],
+    ['a closed container', 'B', true],
+  ])('is not made for %s', async (_what, name, closed) => {
+    const { host, navigator } = setup();
+    host.install();
+    if (closed) await navigator.pop();
+    expect(navigator.prepare(name, undefined)).toBeNull();
+    expect(navigator.prepared).toBeNull();
+  });
+
+  it.each([
+    ['another page is prepared', false, (n: ZQNavigator) => n.prepare('C'), ['A', 'B']],
+    // The asker is a page above the root, so its pop leaves the container open.
+    ['the page that asked for it leaves the stack', true, (n: ZQNavigator) => n.pop(), ['A']],
+    ['the container closes', false, (n: ZQNavigator) => n.pop(), ['A']],
+  ])(
+    'is dropped when %s; its push then acts as any push of the asking page would',
+    async (_what, askerAboveRoot, act, after) => {
+      const { host, navigator, names } = setup();
+      host.install();
+      if (askerAboveRoot) void navigator.push('C');
+      const prepared = navigator.forEntry(topKey(navigator)).prepare('B')!;
+      const built = navigator.prepared!.entry;
+      void act(navigator);
+      expect(navigator.prepared?.entry).not.toBe(built);
+      void prepared.push();
+      await host.flush();
+      expect(names()).toEqual(after);
+      expect(pages(navigator.stack)).not.toContain(built);
+    },
+  );
+});

@@ -2,6 +2,8 @@ import type { ComponentChild } from 'preact';
 import type { CodecValue } from '../codec';
 import { describeValue } from '../base/errors';
 import { MethodChannel, MissingPluginException } from '../bridge/MethodChannel';
+import { ZqMessenger } from '../bridge/messenger';
+import { BuildHold } from './holdingMessenger';
 import { reportUncaught } from '../crash/report';
 import { AppLifecycle } from './lifecycle';
 import {
@@ -9,6 +11,7 @@ import {
   topEntry,
   topPage,
   pages,
+  type PageEntry,
   type RouteSettings,
   type StackAction,
   type StackState,
@@ -19,6 +22,11 @@ import { VisibilityRegistry, type PageVisibilityObserver } from './visibility';
 export interface ZQPageRoute {
   readonly settings: RouteSettings;
   build(): ComponentChild;
+  /**
+   * False while the page's code is still loading: its build would finish later, out of the
+   * build that `prepare` holds the host calls of, so such a page is not prepared.
+   */
+  readonly loaded?: boolean;
 }
 
 /** Answers a route for a module route name, or null for a host page. */
@@ -53,7 +61,26 @@ export type PageNavigator = Pick<
   | 'whenSettled'
   | 'isOnStack'
   | 'forEntry'
+  | 'prepare'
 >;
+
+/**
+ * A page built unseen before its push, while the page that opens it asks a question first (the
+ * privacy gate). `push` shows it without building it again, and sends its held host calls;
+ * `drop` throws it away unheard. A push after it was dropped pushes the page as usual.
+ */
+export interface PreparedPush {
+  push(): Promise<unknown>;
+  drop(): void;
+}
+
+/** The page being prepared: shown by the container view unseen, its build's calls held. */
+export type PreparedPage = {
+  entry: PageEntry<ZQPageRoute>;
+  hold: BuildHold;
+  /** The entry that asked for it: it goes when that entry leaves the stack. */
+  owner: string | undefined;
+};
 
 /** After a push to the host, how long taps wait for the host to cover this container. */
 export const HOST_PUSH_SETTLE_MS = 1000;
@@ -95,6 +122,7 @@ export class ZQNavigator {
   private seq = 0;
   private closed = false;
   private settling: { done: Promise<void>; end: () => void } | null = null;
+  private preparing: PreparedPage | null = null;
 
   constructor(
     readonly routeFactory: RouteFactory,
@@ -174,6 +202,55 @@ export class ZQNavigator {
     return undefined;
   }
 
+  /** The page built ahead of its push, if any. */
+  get prepared(): PreparedPage | null {
+    return this.preparing;
+  }
+
+  /**
+   * Builds the module page `name` unseen, ahead of a push that may follow (see PreparedPush);
+   * null for a host page, which cannot be built here. One page at a time: preparing another
+   * drops the first. `owner` is the entry of the page that asked.
+   */
+  prepare(name: string, args?: unknown, owner?: string): PreparedPush | null {
+    if (this.closed || !ZqMessenger.isInstalled) return null;
+    const settings: RouteSettings = { name, arguments: args };
+    const route = this.routeFactory(settings, this.uniqueId);
+    if (!route || route.loaded === false) return null;
+    this.dropPrepared();
+    const prepared: PreparedPage = {
+      entry: { kind: 'page', key: this.newKey('page'), settings, route },
+      hold: new BuildHold(ZqMessenger.instance),
+      owner,
+    };
+    this.preparing = prepared;
+    this.notifyListeners();
+    return {
+      push: () => {
+        if (this.preparing !== prepared) return this.push(name, args);
+        this.preparing = null;
+        // Its build's calls first, as a page built by the push itself sends them before it
+        // hears that it is shown.
+        prepared.hold.holding.release();
+        const { key } = prepared.entry;
+        const result = new Promise<unknown>((resolve) => this.waiters.set(key, resolve));
+        this.dispatch({ type: 'push', entry: prepared.entry });
+        return result;
+      },
+      drop: () => {
+        if (this.preparing === prepared) this.dropPrepared();
+      },
+    };
+  }
+
+  private dropPrepared(): void {
+    const prepared = this.preparing;
+    if (!prepared) return;
+    this.preparing = null;
+    prepared.hold.holding.drop();
+    this.notifyListeners();
+  }
+
   /**
    * Resolves once a push to the host has settled: the host covered this container, or
    * `HOST_PUSH_SETTLE_MS` passed. Tap guards wait for it, so a second tap in that window
@@ -222,6 +299,7 @@ export class ZQNavigator {
     }
     const hostResult = toHostArguments(result, 'pop result');
     this.closed = true;
+    this.dropPrepared();
     this.updateVisibility();
     await this.channel.invokeMethod('pop', { result: hostResult });
   }
@@ -309,7 +387,17 @@ export class ZQNavigator {
 
   private dispatch(action: StackAction<ZQPageRoute, OverlaySpec>): void {
     this.state = stackReducer(this.state, action);
+    const owner = this.preparing?.owner;
+    // A page prepared for a page that is gone would never be pushed.
+    if (owner !== undefined && !this.isOnStack(owner)) {
+      this.preparing!.hold.holding.drop();
+      this.preparing = null;
+    }
     this.updateVisibility();
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -386,6 +474,17 @@ class EntryNavigator implements PageNavigator {
   openOverlay(overlay: OverlaySpec): string {
     if (!this.live) return '';
     return this.target.openOverlay(overlay);
+  }
+
+  prepare(name: string, args?: unknown, owner?: string): PreparedPush | null {
+    if (!this.live) return null;
+    const prepared = this.target.prepare(name, args, owner ?? this.key);
+    if (!prepared) return null;
+    // Pushed only while this entry may still push, like any push of this page.
+    return {
+      push: () => (this.live ? prepared.push() : (prepared.drop(), Promise.resolve(undefined))),
+      drop: () => prepared.drop(),
+    };
   }
 
   closeOverlay(key: string): void {
