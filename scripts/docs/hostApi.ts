@@ -74,6 +74,7 @@ function callSites(): Map<string, Site[]> {
       ([path, text]) =>
         path.startsWith('src/app/') &&
         !path.endsWith('SettingCommonBiz.tsx') &&
+        !path.endsWith('GatedPage.ts') &&
         /\bgetUserPrivacy\(|\bnew GatedPage\(/.test(text),
     )
     .map(([path]) => shortName(path));

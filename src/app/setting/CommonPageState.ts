@@ -4,7 +4,7 @@ import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import { GatedPage } from './SettingCommonBiz';
+import { GatedPage } from './GatedPage';
 import { readUnits, sendUnit, unitText, unitTexts, type Units } from './UnitSettings';
 import { DistanceUnitType, TemperatureUnitType, type UnitKind } from './UnitTypes';
 

@@ -10,7 +10,7 @@ import { withTimeout } from '../../core/commonui/withTimeout';
 import { reportUncaught, unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { hostItems, type PersonInfoExportItemModel } from './PersonInfoModel';
-import { GatedPage } from './SettingCommonBiz';
+import { GatedPage } from './GatedPage';
 
 /** What a row of the protection page does. */
 export type ProtectAction = 'privacy' | 'serviceAgreement' | 'expandBusiness' | 'export';

@@ -4,7 +4,8 @@ import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import { GatedPage, SettingCommonBiz } from './SettingCommonBiz';
+import { GatedPage } from './GatedPage';
+import { SettingCommonBiz } from './SettingCommonBiz';
 
 /** The entries of the privacy home, in the order the full list shows them. */
 export enum PrivacyManageType {

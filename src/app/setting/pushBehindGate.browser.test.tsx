@@ -8,7 +8,7 @@ import { pages } from '../../core/navigation/stack';
 import { pageModuleOf } from '../router';
 import { heldAnswer } from '../testing/harness';
 import { renderPage } from '../testing/renderPage';
-import { PRESS_TAP_MS } from './SettingCommonBiz';
+import { PRESS_TAP_MS } from './GatedPage';
 
 // Rows that open a page behind the privacy gate build that page while the finger is on them.
 // The host must not be able to tell: nothing of it is sent before the gate agrees, and the wire
