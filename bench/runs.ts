@@ -403,7 +403,7 @@ export type Push = Watched & {
 
 const PUSH_TARGET = 'ReportBasicInforConfigPage';
 /** From the finger's touch to its lift in a tap. */
-export const TAP_PRESS_MS = 80;
+const TAP_PRESS_MS = 80;
 /** The report basic information row's title, as the in-page host's text table words it. */
 const PUSH_ROW_TEXT = '报告基本信息';
 

@@ -28,7 +28,6 @@ export type HostState = {
   heldAt: number | undefined;
   /** When the held answer reached the module (after the bridge delay). */
   releasedAt: number | undefined;
-  /** When the last answer to the privacy gate reached the module. */
   /** When each answer to the privacy gate reached the module, in order. */
   gateAnswers: number[];
   /** The first contentful paint, once there is one (page clock). */

@@ -51,11 +51,6 @@ export class _MyAppState {
   /** The application view: the container's home, unchanged, on the light grey theme. */
   appBuilder = (home: ComponentChild): ComponentChild => home;
 
-  /**
-   * Asks the host which route this container shows and makes it the first page. An answer that
-   * names no module route shows the empty page of a page that failed to build, so that back can
-   * still close the container.
-   */
   /** Told when a page is built unseen before the answer (a navigator), and when it goes (null). */
   onGuess: (navigator: ZQNavigator | null) => void = () => undefined;
 
@@ -64,6 +59,11 @@ export class _MyAppState {
     (typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('likely')) ??
     'setting';
 
+  /**
+   * Asks the host which route this container shows and makes it the first page. An answer that
+   * names no module route shows the empty page of a page that failed to build, so that back can
+   * still close the container.
+   */
   async start(): Promise<ZQNavigator> {
     root = undefined;
     const channel = new MethodChannel(CONTAINER_CHANNEL);
@@ -196,7 +196,7 @@ function isEmptyArguments(args: unknown): boolean {
   return typeof args === 'object' && !Array.isArray(args) && Object.keys(args).length === 0;
 }
 
-/** Runs `work` once the next frame is on screen. */
+/** Runs `work` when the main thread is idle, or after two seconds at the latest. */
 function whenIdle(work: () => void): void {
   const idle = (
     globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }

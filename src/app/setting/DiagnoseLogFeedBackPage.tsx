@@ -97,8 +97,9 @@ function SheetPanel(props: {
 type Choice = { key: string | number; label: string; chosen: boolean; row: ComponentChild };
 
 /**
- * The radio group of a sheet, rows between lines; a choice closes the sheet. Lists that scroll
- * get their measured height and are marked as lists.
+ * The radio group of a sheet, rows between lines, and the sheet's cancel button; a choice closes
+ * the sheet. Lists that scroll get their measured height, are marked as lists and sit centred in
+ * the space the panel leaves them.
  */
 function ChoiceList(props: {
   class: string | undefined;
@@ -106,29 +107,39 @@ function ChoiceList(props: {
   height?: number;
   choices: readonly Choice[];
   onChoose: (index: number) => void;
+  close: () => void;
 }): ComponentChild {
   const scrolls = props.height !== undefined;
+  const spacer = scrolls ? <div class={styles.flex} /> : null;
   return (
-    <div
-      class={props.class}
-      role="radiogroup"
-      aria-labelledby={props.titleId}
-      style={scrolls ? { height: `${props.height}px` } : undefined}
-      data-zq-list={scrolls ? '' : undefined}
-    >
-      {props.choices.map((choice, index) => (
-        <Fragment key={choice.key}>
-          {index > 0 && SettingCommonUI.sepLine}
-          <ChoiceRow
-            label={choice.label}
-            chosen={choice.chosen}
-            onChoose={() => props.onChoose(index)}
-          >
-            {choice.row}
-          </ChoiceRow>
-        </Fragment>
-      ))}
-    </div>
+    <>
+      {spacer}
+      <div
+        class={props.class}
+        role="radiogroup"
+        aria-labelledby={props.titleId}
+        style={scrolls ? { height: `${props.height}px` } : undefined}
+        data-zq-list={scrolls ? '' : undefined}
+      >
+        {props.choices.map((choice, index) => (
+          <Fragment key={choice.key}>
+            {index > 0 && SettingCommonUI.sepLine}
+            <ChoiceRow
+              label={choice.label}
+              chosen={choice.chosen}
+              onChoose={() => {
+                props.onChoose(index);
+                props.close();
+              }}
+            >
+              {choice.row}
+            </ChoiceRow>
+          </Fragment>
+        ))}
+      </div>
+      {spacer}
+      <CancelButton close={props.close} text="UndoMerge" />
+    </>
   );
 }
 
@@ -155,21 +166,14 @@ function IssueTypeSheet(props: {
       title={zq_localize('ZQVDeviceErrorTypeSelection')}
     >
       {(titleId) => (
-        <>
-          <div class={styles.flex} />
-          <ChoiceList
-            class={styles.list}
-            titleId={titleId}
-            height={state.issueTypeListHeight}
-            choices={choices}
-            onChoose={(index) => {
-              state.chooseIssueType(IssueTypeValues[index]!);
-              close();
-            }}
-          />
-          <div class={styles.flex} />
-          <CancelButton close={close} text="UndoMerge" />
-        </>
+        <ChoiceList
+          class={styles.list}
+          titleId={titleId}
+          height={state.issueTypeListHeight}
+          choices={choices}
+          onChoose={(index) => state.chooseIssueType(IssueTypeValues[index]!)}
+          close={close}
+        />
       )}
     </SheetPanel>
   );
@@ -203,18 +207,13 @@ function PurchaseChannelSheet(props: {
       title={zq_localize('ZQVPurchaseChannel')}
     >
       {(titleId) => (
-        <>
-          <ChoiceList
-            class={styles.channelList}
-            titleId={titleId}
-            choices={choices}
-            onChoose={(index) => {
-              state.choosePurchaseChannel(PurchaseChannelTypeValues[index]!);
-              close();
-            }}
-          />
-          <CancelButton close={close} text="UndoMerge" />
-        </>
+        <ChoiceList
+          class={styles.channelList}
+          titleId={titleId}
+          choices={choices}
+          onChoose={(index) => state.choosePurchaseChannel(PurchaseChannelTypeValues[index]!)}
+          close={close}
+        />
       )}
     </SheetPanel>
   );
@@ -263,21 +262,14 @@ function DeviceSheet(props: {
       title={zq_localize('ZQVDeviceSelection')}
     >
       {(titleId) => (
-        <>
-          <div class={styles.flex} />
-          <ChoiceList
-            class={styles.list}
-            titleId={titleId}
-            height={heights.list}
-            choices={choices}
-            onChoose={(index) => {
-              state.chooseDevice(state.devList[index]!);
-              close();
-            }}
-          />
-          <div class={styles.flex} />
-          <CancelButton close={close} text="UndoMerge" />
-        </>
+        <ChoiceList
+          class={styles.list}
+          titleId={titleId}
+          height={heights.list}
+          choices={choices}
+          onChoose={(index) => state.chooseDevice(state.devList[index]!)}
+          close={close}
+        />
       )}
     </SheetPanel>
   );

@@ -22,7 +22,7 @@ function SystemSettingsButton(props: { onTap: () => unknown }): ComponentChild {
     <div class={styles.systemButton}>
       {ZQComonButton.customButton(
         '#FFFFFF',
-        () => props.onTap(),
+        props.onTap,
         '#000000',
         zq_localize('SystemRightSystemSettings'),
       )}

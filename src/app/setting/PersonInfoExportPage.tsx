@@ -24,7 +24,7 @@ function ExportSheet(props: { sheet: PageContext; onExport: () => Promise<void> 
         <p class={styles.sheetText}>{zq_localize('ZTWillGenerationInfoPicAndSaveToAlbum')}</p>
         <div class={styles.sheetButtons}>
           {ZQComonButton.cancelButton(() => props.sheet.navigator.pop(), zq_localize('UndoMerge'))}
-          {ZQComonButton.ensureButton(() => props.onExport(), zq_localize('ZTExportAction'))}
+          {ZQComonButton.ensureButton(props.onExport, zq_localize('ZTExportAction'))}
         </div>
       </div>
     </SheetFrame>

@@ -15,7 +15,7 @@ export function PrivacyPageFrame(props: {
   const titleId = usePageTitleId();
   return (
     <main class={pieceStyles.page} aria-labelledby={titleId} data-page={props.page}>
-      <SettingBaseAppBar backCallBack={props.onBack} title={props.title} titleId={titleId} />
+      <SettingBaseAppBar backCallBack={props.onBack} title={props.title} />
       {props.children}
     </main>
   );

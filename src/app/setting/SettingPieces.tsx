@@ -1,22 +1,23 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useGuardedTap, useTapGuard } from '../../core/commonui/tapGuard';
+import { useGuardedTap, useGuardedTapOf, useTapGuard } from '../../core/commonui/tapGuard';
 import { SharedSettingButton } from './SharedSettingButton';
 import styles from './SettingPieces.module.css';
 
 export { styles as pieceStyles };
 
-/**
- * A tap area around a row; the row itself takes no taps. Taps while its action runs are ignored.
- * Its name is what the row shows (title, value, subtitle); `label` names it only while its
- * content shows no text, so a screen reader always hears what is on the screen.
- */
 /** What a row does ahead of its tap while the finger is on it (builds the page it opens). */
 export interface Pressable {
   press(): void;
   lift(): void;
   cancel(): void;
 }
+
+/**
+ * A tap area around a row; the row itself takes no taps. Taps while its action runs are ignored.
+ * Its name is what the row shows (title, value, subtitle); `label` names it only while its
+ * content shows no text, so a screen reader always hears what is on the screen.
+ */
 
 export function TapArea(props: {
   onTap: () => unknown;
@@ -28,7 +29,7 @@ export function TapArea(props: {
   children: ComponentChildren;
 }): ComponentChild {
   const guard = useTapGuard();
-  const tap = useGuardedTap(props.disabled ? undefined : props.onTap, guard);
+  const tap = useGuardedTapOf(guard, props.disabled ? undefined : props.onTap);
   const press = props.disabled ? undefined : props.press;
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

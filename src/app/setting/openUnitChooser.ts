@@ -5,11 +5,7 @@ import type { UnitKind } from './UnitTypes';
 // after the first frame), not before the first page is painted.
 export const loadUnitChooser = () => import('./UnitChooserSheet');
 
-/**
- * Opens the unit chooser for `kind` on the page; a choice closes it at once. Resolves once the
- * sheet has gone and the chosen unit's change has been answered, so the row that opened it
- * ignores taps meanwhile.
- */
+/** `showUnitChooser`, once the sheet's code is there. */
 export async function openUnitChooser(
   state: UnitChooserOwner,
   kind: UnitKind,

@@ -81,9 +81,12 @@ export function useTapGuard(): TapGuard {
 }
 
 /** A tap handler that runs `action` through the control's guard. */
-export function useGuardedTap(action: (() => unknown) | undefined, shared?: TapGuard): () => void {
-  const own = useTapGuard();
-  const guard = shared ?? own;
+export function useGuardedTap(action: (() => unknown) | undefined): () => void {
+  return useGuardedTapOf(useTapGuard(), action);
+}
+
+/** A tap handler that runs `action` through `guard`, for a control that also reads the guard. */
+export function useGuardedTapOf(guard: TapGuard, action: (() => unknown) | undefined): () => void {
   const latest = useRef(action);
   latest.current = action;
   return () => {

@@ -65,8 +65,8 @@ export type PageNavigator = Pick<
 >;
 
 /**
- * A page built unseen before its push, while the page that opens it asks a question first (the
- * privacy gate). `push` shows it without building it again, and sends its held host calls;
+ * A page built unseen before its push: while the finger is on the row that opens it, and while
+ * that page asks the question its push waits for (the privacy gate). `push` shows it without building it again, and sends its held host calls;
  * `drop` throws it away unheard. A push after it was dropped pushes the page as usual.
  */
 export interface PreparedPush {

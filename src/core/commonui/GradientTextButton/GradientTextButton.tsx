@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useGuardedTap } from '../tapGuard';
 import { textStyleCss, ZQEdgeInsets, ZQGradient, type ZQTextStyle } from '../styles';
+import label from '../buttonLabel.module.css';
 import styles from './GradientTextButton.module.css';
 
 export type GradientTextButtonProps = {
@@ -29,7 +30,7 @@ export function GradientTextButton(props: GradientTextButtonProps): ComponentChi
       }}
       onClick={tap}
     >
-      <span class={styles.label}>{props.title}</span>
+      <span class={label.label}>{props.title}</span>
     </button>
   );
 }

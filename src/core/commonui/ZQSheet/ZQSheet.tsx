@@ -83,16 +83,16 @@ function useOverflowMark(panel: { current: HTMLElement | null }): void {
 }
 
 /**
- * A ref that opens the dialog modally as soon as it is in the document, before the content's
- * own layout effects run (a wheel can then scroll to its row); Escape, and a dialog the
- * browser closed by itself, close the overlay.
- */
-/**
  * A tap on the dim area this soon after the overlay appeared is the second tap of the double
  * tap that opened it, not a wish to close it.
  */
 export const SECOND_TAP_MS = 300;
 
+/**
+ * A ref that opens the dialog modally as soon as it is in the document, before the content's
+ * own layout effects run (a wheel can then scroll to its row); Escape, and a dialog the
+ * browser closed by itself, close the overlay.
+ */
 function useModal(close: () => void): [
   { current: HTMLDialogElement | null },
   (el: HTMLDialogElement | null) => void,

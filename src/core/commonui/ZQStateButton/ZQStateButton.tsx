@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { PageState, usePageState } from '../../base/PageState';
 import { useGuardedTap } from '../tapGuard';
 import { textStyleCss, ZQGradient, type ZQTextStyle } from '../styles';
+import label from '../buttonLabel.module.css';
 import styles from './ZQStateButton.module.css';
 
 export type ZQStateButtonProps = {
@@ -58,7 +59,7 @@ export function ZQStateButton(props: ZQStateButtonProps): ComponentChild {
         }}
         onClick={tap}
       >
-        <span class={styles.label}>{props.title}</span>
+        <span class={label.label}>{props.title}</span>
       </button>
     </div>
   );
