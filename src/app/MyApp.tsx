@@ -1,6 +1,10 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { afterFirstContentfulPaint, afterNextPaint } from '../core/base/afterPaint';
+import {
+  afterFirstContentfulPaint,
+  afterNextPaint,
+  afterNextPaintSoon,
+} from '../core/base/afterPaint';
 import { describeValue } from '../core/base/errors';
 import { entry, expectString, isMap } from '../core/bridge/check';
 import { ZqMessenger } from '../core/bridge/messenger';
@@ -166,8 +170,14 @@ export class _MyAppState {
       adopt: (uniqueId) => {
         end();
         navigator.uniqueId = uniqueId;
-        holding.release();
+        // Shown first: the held calls and the visibility notifications follow the frame that
+        // shows the page, in the order the page made them.
+        const resume = navigator.holdVisibility();
         navigator.containerShown();
+        afterNextPaintSoon(() => {
+          holding.release();
+          resume();
+        });
       },
       drop: () => {
         end();

@@ -1,4 +1,4 @@
-import { afterNextPaintDuringTouch } from '../../core/base/afterPaint';
+import { afterNextPaintSoon } from '../../core/base/afterPaint';
 import type { PageNavigator, PreparedPush } from '../../core/navigation/navigator';
 import { getUserPrivacy, type GateOwner } from './SettingCommonBiz';
 
@@ -37,7 +37,7 @@ export class GatedPage {
   press(): void {
     this.cancel();
     if (!this.owner.mounted) return;
-    this.cancelBuild = afterNextPaintDuringTouch(() => {
+    this.cancelBuild = afterNextPaintSoon(() => {
       this.cancelBuild = null;
       if (!this.owner.mounted) return;
       const { navigator, routeKey } = this.owner.context;

@@ -16,11 +16,11 @@ export function afterNextPaint(work: () => void): () => void {
 }
 
 /**
- * As `afterNextPaint`, for work that must run while a finger is down: the browser holds back
- * timers for about 100 ms after a touch starts (while it decides whether the touch scrolls), so
- * the work follows the frame in a message task instead.
+ * As `afterNextPaint`, but in a message task right after the frame rather than behind timers:
+ * the browser holds timers back for about 100 ms after a touch starts (while it decides whether
+ * the touch scrolls), and timers already due would run first.
  */
-export function afterNextPaintDuringTouch(work: () => void): () => void {
+export function afterNextPaintSoon(work: () => void): () => void {
   if (typeof requestAnimationFrame === 'undefined' || typeof MessageChannel === 'undefined') {
     return afterNextPaint(work);
   }

@@ -36,9 +36,10 @@ let crashes: ReturnType<typeof captureCrashes>;
 let host: ScriptedHost;
 let navigator: ZQNavigator;
 
+/** Lets the host answer, and the next frame show and pass. */
 async function settle() {
   await host.flush(5);
-  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
 
 const sections = () => [...root.querySelectorAll<HTMLElement>('section[data-route-key]')];
@@ -88,6 +89,22 @@ describe('container view', () => {
     const page = sections()[1]!;
     expect(getComputedStyle(page).animationName).toContain('zq-slide-in');
     expect(page.getBoundingClientRect().width).toBeCloseTo(375, 0);
+  });
+
+  it('in the frame that shows a pushed page, a tap reaches neither page; then the new one has it', async () => {
+    const count = root.querySelector('button')!;
+    const { x, y } = count.getBoundingClientRect();
+    void navigator.push('B');
+    // The first frame, while B slides in and A is still in sight.
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const hit = document.elementFromPoint(x + 5, y + 5)!;
+    expect(count.contains(hit)).toBe(false);
+    expect(sections().some((s) => s.contains(hit))).toBe(false);
+    await settle();
+    expect(sections().map((s) => s.inert)).toEqual([true, false]);
+    expect(document.elementFromPoint(x + 5, y + 5)?.closest('section')).toBe(sections()[1]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.activeElement?.textContent).toBe('B');
   });
 
   it('shows an empty page for a page that throws while built, and keeps working', async () => {

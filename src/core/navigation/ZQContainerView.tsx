@@ -58,6 +58,8 @@ function PageHost(props: {
   entry: PageEntry<ZQPageRoute>;
   navigator: ZQNavigator;
   isTop: boolean;
+  /** Out of the user's reach: for the page the user has, only for a frame after a push. */
+  inert: boolean;
   hidden: boolean;
   entering: boolean;
   register: (key: string, el: HTMLElement | null) => void;
@@ -86,7 +88,7 @@ function PageHost(props: {
       class={classes}
       data-route={entry.settings.name}
       data-route-key={entry.key}
-      inert={!props.isTop}
+      inert={props.inert}
       aria-hidden={props.isTop ? undefined : 'true'}
       ref={(el) => props.register(entry.key, el)}
       onAnimationEnd={(event) =>
@@ -137,6 +139,8 @@ function focusQuietly(el: HTMLElement): void {
 }
 
 const HEADING_WAIT_MS = 2000;
+/** Frames a pushed page's heading waits to come in reach (see `useReachAfterPush`). */
+const HEADING_REACH_FRAMES = 3;
 
 /** Moves focus to a page's heading; a page still loading gets it once its heading appears. */
 function focusHeading(page: HTMLElement): () => void {
@@ -144,11 +148,18 @@ function focusHeading(page: HTMLElement): () => void {
   const heading = find();
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    // Once the page is on screen: focusing it now would lay out the new page before its first
-    // frame, inside the task that built it.
-    return afterNextPaint(() => {
-      if (heading.isConnected) focusQuietly(heading);
-    });
+    // Once the page is on screen and in reach: focusing it now would lay out the new page before
+    // its first frame, inside the task that built it.
+    let cancel = () => undefined as void;
+    const focus = (tries: number) => {
+      cancel = afterNextPaint(() => {
+        if (!heading.isConnected) return;
+        if (heading.closest('[inert]') && tries > 0) focus(tries - 1);
+        else focusQuietly(heading);
+      });
+    };
+    focus(HEADING_REACH_FRAMES);
+    return () => cancel();
   }
   let focusing = () => undefined as void;
   const observer = new MutationObserver(() => {
@@ -228,6 +239,8 @@ export function ZQContainerView({
     hasRendered.current = true;
   });
 
+  const reach = useReachAfterPush(pageEntries, topKey, prepared?.entry.key, rerender);
+  const viewInert = useInertOneFrameLonger(unseen, rerender);
   useFocusFollowsTop(pageEntries, topKey, elements);
 
   const register = (key: string, el: HTMLElement | null) => {
@@ -244,6 +257,7 @@ export function ZQContainerView({
       entry={entry}
       navigator={navigator}
       isTop={entry.key === topKey}
+      inert={!reach(entry.key)}
       hidden={index < pageEntries.length - 2}
       entering={entering.has(entry.key)}
       register={register}
@@ -256,6 +270,7 @@ export function ZQContainerView({
         entry={prepared.entry}
         navigator={navigator}
         isTop={false}
+        inert
         hidden={false}
         entering={false}
         register={register}
@@ -268,16 +283,68 @@ export function ZQContainerView({
     <div
       class={unseen ? `${styles.container} ${styles.unseen}` : styles.container}
       ref={root}
-      inert={unseen}
+      inert={viewInert}
       aria-hidden={unseen ? 'true' : undefined}
       {...swipe}
     >
       {pageHosts}
+      <div class={reach.shielded ? `${styles.shield} ${styles.raised}` : styles.shield} />
       {overlays.map((entry) => (
         <OverlayHost key={entry.key} entry={entry} navigator={navigator} />
       ))}
     </div>
   );
+}
+
+type Reach = ((key: string) => boolean) & { shielded: boolean };
+
+/**
+ * Which pages are in the user's reach (not inert): the top page. After a push the pages change
+ * hands one frame late, so that the frame that shows the new page recalculates the style of
+ * neither page (inertness is inherited: a change restyles a whole page); a shield over the stack
+ * takes that frame's taps meanwhile. A page uncovered by a pop is in reach at once.
+ */
+function useReachAfterPush(
+  pageEntries: readonly PageEntry<ZQPageRoute>[],
+  topKey: string | undefined,
+  preparedKey: string | undefined,
+  rerender: (n: number) => void,
+): Reach {
+  const settled = useRef(topKey);
+  // Built unseen ahead of their push, so inert until their first frame has shown them.
+  const builtAhead = useRef(new Set<string>());
+  if (preparedKey !== undefined) builtAhead.current.add(preparedKey);
+  const covered = settled.current;
+  const lagging =
+    covered !== undefined && covered !== topKey && pageEntries.some((e) => e.key === covered);
+  if (!lagging) {
+    settled.current = topKey;
+    for (const key of builtAhead.current) if (key !== preparedKey) builtAhead.current.delete(key);
+  }
+  useLayoutEffect(() => {
+    if (!lagging) return;
+    return afterNextPaint(() => {
+      settled.current = topKey;
+      rerender(0);
+    });
+  }, [lagging, topKey, rerender]);
+  const reach = (key: string) =>
+    lagging ? key === covered || (key === topKey && !builtAhead.current.has(key)) : key === topKey;
+  return Object.assign(reach, { shielded: lagging });
+}
+
+/** `inert` for one frame after `value` turns false: the view shows before it is restyled. */
+function useInertOneFrameLonger(value: boolean, rerender: (n: number) => void): boolean {
+  const inert = useRef(value);
+  if (value) inert.current = true;
+  useLayoutEffect(() => {
+    if (value || !inert.current) return;
+    return afterNextPaint(() => {
+      inert.current = false;
+      rerender(0);
+    });
+  }, [value, rerender]);
+  return inert.current;
 }
 
 /**

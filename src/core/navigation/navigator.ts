@@ -3,6 +3,7 @@ import type { CodecValue } from '../codec';
 import { describeValue } from '../base/errors';
 import { MethodChannel, MissingPluginException } from '../bridge/MethodChannel';
 import { ZqMessenger } from '../bridge/messenger';
+import { afterNextPaintSoon } from '../base/afterPaint';
 import { BuildHold } from './holdingMessenger';
 import { reportUncaught } from '../crash/report';
 import { AppLifecycle } from './lifecycle';
@@ -123,6 +124,7 @@ export class ZQNavigator {
   private closed = false;
   private settling: { done: Promise<void>; end: () => void } | null = null;
   private preparing: PreparedPage | null = null;
+  private visibilityHolds = 0;
 
   constructor(
     readonly routeFactory: RouteFactory,
@@ -229,12 +231,17 @@ export class ZQNavigator {
       push: () => {
         if (this.preparing !== prepared) return this.push(name, args);
         this.preparing = null;
-        // Its build's calls first, as a page built by the push itself sends them before it
-        // hears that it is shown.
-        prepared.hold.holding.release();
         const { key } = prepared.entry;
         const result = new Promise<unknown>((resolve) => this.waiters.set(key, resolve));
+        // Shown first: its build's calls and the visibility notifications wait for the frame
+        // that shows it, so that nothing they start runs ahead of that frame. They then go in
+        // the order of a page built by the push itself: its calls, then what it hears.
+        const resume = this.holdVisibility();
         this.dispatch({ type: 'push', entry: prepared.entry });
+        afterNextPaintSoon(() => {
+          prepared.hold.holding.release();
+          resume();
+        });
         return result;
       },
       drop: () => {
@@ -401,7 +408,23 @@ export class ZQNavigator {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Holds the page-visibility notifications until the answered function is called; they are
+   * then sent for the stack as it is by that time.
+   */
+  holdVisibility(): () => void {
+    this.visibilityHolds += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.visibilityHolds -= 1;
+      this.updateVisibility();
+    };
+  }
+
   private updateVisibility(): void {
+    if (this.visibilityHolds > 0) return;
     const next = this.containerVisible && !this.closed ? topPage(this.state)?.key : undefined;
     if (next === this.visibleKey) return;
     const previous = this.visibleKey;
