@@ -17,6 +17,7 @@ import {
   CPU_THROTTLE,
   emptyUrl,
   floorUrl,
+  revealFloorUrl,
   HOST_SCRIPT_URL,
   memory,
   moduleUrl,
@@ -74,7 +75,7 @@ export const METHOD = [
   'Cold start: navigation start to the first contentful paint, from the trace; "interactive" is that paint once it is followed by 500 ms without a long task (over 50 ms). Against the floor: the settings home\'s final DOM, styles and pictures saved as static HTML with no script, loaded from the same server with the same host in the same interleaved runs (the order rotates each round); and an empty page that mounts one Preact element.',
   'JS before first paint: every script the cold start of the settings home started loading before its first contentful paint (entry, preloads, page chunks), gzip level 9.',
   "Module script: the main thread's scripting time in a full trace (compile, evaluate, calls, microtasks, timers, collections) from the emulated host's installation to the first paint, less the emulated host's own time.",
-  'Pre-warmed: the module started and waiting on "initialRoute"; the answer reaching the module (a mark) to the first contentful paint, both from the trace.',
+  'Pre-warmed: the module started and waiting on "initialRoute"; the answer reaching the module (a mark) to the first contentful paint, both from the trace. Against the floor: the same static page as the cold start\'s, transparent from its first byte, with a script that only asks "initialRoute" and makes the page opaque on the answer, in the same interleaved runs.',
   "Push: a tap on the report basic information row of general settings, dispatched as touch events over the DevTools protocol with the finger down for 80 ms, as a finger's tap is; the privacy gate's answer reaching the module to the first paint of the new page's texts (element timing), with the slide turned off; tap to paint starts at the lift.",
   'Codec: encode plus decode of recorded replies (units, company defaults with a 256 KB logo, 30 days of permission records, 3 devices with 20 KB pictures) against JSON.stringify plus JSON.parse of the same data with bytes as base64 text; medians of alternating batches in a throttled page.',
   "Memory: used JS heap after two forced collections (DevTools protocol) less compiled code (a heap snapshot's code objects), DOM nodes, listeners and detached nodes, from a quarter of the cycles to the last, each cycle a push and pop of every page that opens without module objects, in one container. KB = 1024 bytes.",
@@ -270,7 +271,7 @@ export async function runBench(options: Options): Promise<Results> {
     const wantCold = options.only.has('cold');
     const wantPrewarm = options.only.has('prewarm');
     const wantPush = options.only.has('push');
-    if (wantCold) {
+    if (wantCold || wantPrewarm) {
       progress('the floor: the settings home as static HTML');
       await captureFloor(lab, built.moduleDir);
     }
@@ -279,6 +280,7 @@ export async function runBench(options: Options): Promise<Results> {
     const coldEmpty: ColdStart[] = [];
     const coldTraced: ColdStart[] = [];
     const prewarms: Prewarm[] = [];
+    const prewarmFloor: Prewarm[] = [];
     const pushes: Push[] = [];
     const compared = { cold: [] as ColdStart[], prewarm: [] as Prewarm[], push: [] as Push[] };
     const compareUrl = moduleUrl(lab, 'compare');
@@ -297,7 +299,12 @@ export async function runBench(options: Options): Promise<Results> {
           steps.push(async () => compared.cold.push(await coldStart(lab, compareUrl)));
         }
       }
-      if (wantPrewarm) steps.push(async () => prewarms.push(await prewarmed(lab)));
+      if (wantPrewarm) {
+        steps.push(
+          async () => prewarms.push(await prewarmed(lab)),
+          async () => prewarmFloor.push(await prewarmed(lab, revealFloorUrl(lab))),
+        );
+      }
       if (wantPush) steps.push(async () => pushes.push(await push(lab)));
       if (options.compareDir && wantPrewarm) {
         steps.push(async () => compared.prewarm.push(await prewarmed(lab, compareUrl)));
@@ -387,8 +394,20 @@ export async function runBench(options: Options): Promise<Results> {
           prewarms.map((p) => p.paintedMs),
           FRAME_MS,
         ),
+        timed(
+          'prewarm.floor',
+          'Pre-warmed: the same page as static HTML, shown on the answer',
+          prewarmFloor.map((p) => p.paintedMs),
+        ),
+        {
+          id: 'prewarm.ratio',
+          label: 'Pre-warmed against the static floor',
+          value:
+            median(prewarms.map((p) => p.paintedMs)) / median(prewarmFloor.map((p) => p.paintedMs)),
+          unit: 'x',
+        },
       );
-      details.prewarm = prewarms.map(strip);
+      details.prewarm = { module: prewarms.map(strip), floor: prewarmFloor.map(strip) };
     }
     if (wantPush) {
       const programmatic = pushes.some((p) => p.how === 'programmatic');

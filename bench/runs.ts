@@ -9,6 +9,9 @@ import type {
   Page,
 } from 'playwright';
 import { censusBytes, censusGrowth, heapCensus, type CensusGrowth, type HeapCensus } from './heap';
+import { bytesToBase64, StandardMethodCodec } from '../src/core/codec';
+import { callFrame } from '../src/core/bridge/frames';
+import { CONTAINER_CHANNEL } from '../src/core/navigation/navigator';
 import type { HostConfig, HostState } from './host/inpage-host';
 import { profileWindow, startProfile, stopProfile, type CpuProfile } from './profile';
 import {
@@ -87,6 +90,10 @@ export const emptyUrl = (lab: Lab) => `${lab.origin}/empty/index.html?platform=a
 /** The settings home as static HTML: its final DOM, styles and pictures, and no script. */
 export const floorUrl = (lab: Lab) => `${lab.origin}/module/${FLOOR_FILE}?platform=android`;
 export const FLOOR_FILE = 'floor.html';
+/** The same page, there but transparent until the answer to "initialRoute" shows it. */
+export const revealFloorUrl = (lab: Lab) =>
+  `${lab.origin}/module/${REVEAL_FLOOR_FILE}?platform=android`;
+export const REVEAL_FLOOR_FILE = 'reveal-floor.html';
 
 /**
  * A fresh phone-sized context with the in-page host and the CPU slowed down. The throttle is set
@@ -316,7 +323,7 @@ export async function coldStart(lab: Lab, url: string, how: Watch = 'none'): Pro
  * sets through the DOM.
  */
 export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
-  const html = await withRun(
+  const [html, hidden] = await withRun(
     lab,
     setting,
     async (run) => {
@@ -339,7 +346,12 @@ export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
         copy
           .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')
           .forEach((e) => e.remove());
-        return `<!doctype html>\n${copy.outerHTML}`;
+        // The same again with its view transparent from the first byte on, as a pre-warmed one is.
+        const hidden = copy.cloneNode(true) as HTMLElement;
+        const view = hidden.querySelector('section[data-route]')?.parentElement;
+        view?.setAttribute('data-zq-floor-view', '');
+        view?.style.setProperty('opacity', '0');
+        return [`<!doctype html>\n${copy.outerHTML}`, `<!doctype html>\n${hidden.outerHTML}`];
       });
     },
     false,
@@ -348,6 +360,35 @@ export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
     throw new Error('the settings home did not show: no floor page to compare with');
   }
   writeFileSync(join(moduleDir, FLOOR_FILE), html);
+  writeFileSync(join(moduleDir, REVEAL_FLOOR_FILE), revealFloor(hidden));
+}
+
+/**
+ * The floor of a pre-warmed container: the page built, laid out and transparent, and a script
+ * that does nothing but ask "initialRoute" and, on the answer, make the page opaque and mark
+ * the frame after it, as the module does.
+ */
+function revealFloor(html: string): string {
+  const ask = callFrame(
+    1,
+    CONTAINER_CHANNEL,
+    bytesToBase64(StandardMethodCodec.encodeMethodCall('initialRoute', null)),
+  );
+  const script = `<script>
+const view = document.querySelector('[data-zq-floor-view]');
+window.zqBridge = {
+  receive(frame) {
+    if (JSON.parse(frame).id !== 1) return;
+    view.style.opacity = '';
+    requestAnimationFrame(() => setTimeout(() => performance.mark('zq-first-page-painted'), 0));
+  },
+};
+window.zqNative.postMessage(${JSON.stringify(ask)});
+</script>`;
+  if (!html.includes('data-zq-floor-view') || !html.includes('</body>')) {
+    throw new Error('the floor page has no view to show');
+  }
+  return html.replace('</body>', `${script}</body>`);
 }
 
 export type Prewarm = Watched & { paintedMs: number };

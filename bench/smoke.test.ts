@@ -33,6 +33,8 @@ describe('the bench, one round of everything', () => {
         'cold.jsBeforePaint',
         'cold.script',
         'prewarm.painted',
+        'prewarm.floor',
+        'prewarm.ratio',
         'push.painted',
         'push.tap',
         'codec.browser.ratio',
