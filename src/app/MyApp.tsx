@@ -19,7 +19,7 @@ import {
 } from '../core/navigation/navigator';
 import { HoldingMessenger } from '../core/navigation/holdingMessenger';
 import type { RouteSettings } from '../core/navigation/stack';
-import { ZQContainerView } from '../core/navigation/ZQContainerView';
+import { ViewReveal, ZQContainerView } from '../core/navigation/ZQContainerView';
 import { pageModuleOf, pageModules, routerMap } from './router';
 import { loadUnitChooser } from './setting/openUnitChooser';
 
@@ -54,6 +54,9 @@ export class _MyAppState {
 
   /** The application view: the container's home, unchanged, on the light grey theme. */
   appBuilder = (home: ComponentChild): ComponentChild => home;
+
+  /** Shows the view of a page built unseen the moment an answer adopts it. */
+  readonly guessView = new ViewReveal();
 
   /** Told when a page is built unseen before the answer (a navigator), and when it goes (null). */
   onGuess: (navigator: ZQNavigator | null) => void = () => undefined;
@@ -174,6 +177,7 @@ export class _MyAppState {
         // shows the page, in the order the page made them.
         const resume = navigator.holdVisibility();
         navigator.containerShown();
+        this.guessView.show();
         afterNextPaintSoon(() => {
           holding.release();
           resume();
@@ -279,11 +283,15 @@ export function MyApp(): ComponentChild {
         root = nav;
         markFirstPage();
         // An adopted guess keeps its view (and its painted page): only its visibility changes.
-        setShown((previous) =>
-          previous?.navigator === nav
-            ? { ...previous, unseen: false }
-            : { navigator: nav, unseen: false, generation },
-        );
+        const show = () =>
+          setShown((previous) =>
+            previous?.navigator === nav
+              ? { ...previous, unseen: false }
+              : { navigator: nav, unseen: false, generation },
+          );
+        // Its adoption has shown it already; the render that says so follows that frame.
+        if (state.guessView.shown) afterNextPaintSoon(show);
+        else show();
       },
       (error: unknown) => reportUncaught(error),
     );
@@ -294,6 +302,7 @@ export function MyApp(): ComponentChild {
           key={shown.generation}
           navigator={shown.navigator}
           unseen={shown.unseen}
+          reveal={state.guessView}
         />,
       )
     : null;

@@ -142,30 +142,37 @@ const HEADING_WAIT_MS = 2000;
 /** Frames a pushed page's heading waits to come in reach (see `useReachAfterPush`). */
 const HEADING_REACH_FRAMES = 3;
 
-/** Moves focus to a page's heading; a page still loading gets it once its heading appears. */
+/**
+ * Moves focus to a page's heading once the page is on screen and in reach: touching it sooner
+ * would restyle and lay out the new page inside the task that shows it. A page still loading
+ * gets it once its heading appears.
+ */
 function focusHeading(page: HTMLElement): () => void {
-  const find = () => page.querySelector<HTMLElement>('h1');
-  const heading = find();
-  if (heading) {
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    // Once the page is on screen and in reach: focusing it now would lay out the new page before
-    // its first frame, inside the task that built it.
-    let cancel = () => undefined as void;
-    const focus = (tries: number) => {
-      cancel = afterNextPaint(() => {
-        if (!heading.isConnected) return;
-        if (heading.closest('[inert]') && tries > 0) focus(tries - 1);
-        else focusQuietly(heading);
-      });
-    };
-    focus(HEADING_REACH_FRAMES);
-    return () => cancel();
-  }
-  let focusing = () => undefined as void;
+  let stop = () => undefined as void;
+  const attempt = (tries: number) => {
+    stop = afterNextPaint(() => {
+      if (!page.isConnected) return;
+      const heading = page.querySelector<HTMLElement>('h1');
+      if (!heading) {
+        stop = whenHeadingAppears(page, () => attempt(HEADING_REACH_FRAMES));
+      } else if (heading.closest('[inert]') && tries > 0) {
+        attempt(tries - 1);
+      } else {
+        if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+        focusQuietly(heading);
+      }
+    });
+  };
+  attempt(HEADING_REACH_FRAMES);
+  return () => stop();
+}
+
+/** Calls `then` once `page` has a heading, or never if none comes within `HEADING_WAIT_MS`. */
+function whenHeadingAppears(page: HTMLElement, then: () => void): () => void {
   const observer = new MutationObserver(() => {
-    if (!find()) return;
+    if (!page.querySelector('h1')) return;
     stop();
-    focusing = focusHeading(page);
+    then();
   });
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {
@@ -173,20 +180,46 @@ function focusHeading(page: HTMLElement): () => void {
     clearTimeout(timer);
   };
   observer.observe(page, { childList: true, subtree: true });
-  return () => {
-    stop();
-    focusing();
-  };
+  return stop;
+}
+
+/**
+ * Shows an unseen view at once, in the task that decides it, ahead of the render that says so:
+ * that render then changes nothing on screen, and can wait for the frame after.
+ */
+export class ViewReveal {
+  private el: HTMLElement | null = null;
+  private done = false;
+
+  /** True once `show` has shown a view. */
+  get shown(): boolean {
+    return this.done;
+  }
+
+  attach(el: HTMLElement | null): void {
+    this.el = el;
+  }
+
+  show(): void {
+    const el = this.el;
+    if (!el) return;
+    el.classList.remove(styles.unseen ?? '');
+    el.removeAttribute('aria-hidden');
+    this.done = true;
+  }
 }
 
 /** Renders a container's stack: pages slide in from the right and an edge swipe goes back. */
 export function ZQContainerView({
   navigator,
   unseen = false,
+  reveal,
 }: {
   navigator: ZQNavigator;
   /** Laid out and painted, but invisible, inert and hidden from screen readers. */
   unseen?: boolean;
+  /** Lets the view's owner show it before the render with `unseen` false. */
+  reveal?: ViewReveal;
 }): ComponentChild {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const root = useRef<HTMLDivElement>(null);
@@ -208,6 +241,9 @@ export function ZQContainerView({
   const topKey = pageEntries[pageEntries.length - 1]?.key;
   const prepared = navigator.prepared;
   const hasRendered = useRef(false);
+  useLayoutEffect(() => {
+    reveal?.attach(unseen ? root.current : null);
+  }, [reveal, unseen]);
   const firstRender = !hasRendered.current;
   const entering = new Set(
     containerOptions.animations && !firstRender
