@@ -1,5 +1,21 @@
 import { join } from 'node:path';
-import { build, type InlineConfig } from 'vite';
+import { build as viteBuild, type InlineConfig } from 'vite';
+
+/**
+ * Builds as `npm run build` does. Vite's build follows NODE_ENV, which the module runner and the
+ * test runner set to "development" and "test": the bundle measured would then not be the one
+ * shipped (about 1 KB larger gzip at the entry).
+ */
+async function build(config: InlineConfig): ReturnType<typeof viteBuild> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await viteBuild(config);
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
+}
 
 export type Built = {
   /** The module as a host ships it, built with the project's own configuration. */

@@ -188,24 +188,16 @@ function whenHeadingAppears(page: HTMLElement, then: () => void): () => void {
  * that render then changes nothing on screen, and can wait for the frame after.
  */
 export class ViewReveal {
-  private el: HTMLElement | null = null;
-  private done = false;
-
+  /** The unseen view, while there is one. */
+  el: HTMLElement | null = null;
   /** True once `show` has shown a view. */
-  get shown(): boolean {
-    return this.done;
-  }
-
-  attach(el: HTMLElement | null): void {
-    this.el = el;
-  }
+  shown = false;
 
   show(): void {
-    const el = this.el;
-    if (!el) return;
-    el.classList.remove(styles.unseen ?? '');
-    el.removeAttribute('aria-hidden');
-    this.done = true;
+    if (!this.el) return;
+    this.el.classList.remove(styles.unseen ?? '');
+    this.el.removeAttribute('aria-hidden');
+    this.shown = true;
   }
 }
 
@@ -242,7 +234,7 @@ export function ZQContainerView({
   const prepared = navigator.prepared;
   const hasRendered = useRef(false);
   useLayoutEffect(() => {
-    reveal?.attach(unseen ? root.current : null);
+    if (reveal) reveal.el = unseen ? root.current : null;
   }, [reveal, unseen]);
   const firstRender = !hasRendered.current;
   const entering = new Set(
@@ -276,7 +268,6 @@ export function ZQContainerView({
   });
 
   const reach = useReachAfterPush(pageEntries, topKey, prepared?.entry.key, rerender);
-  const viewInert = useInertOneFrameLonger(unseen, rerender);
   useFocusFollowsTop(pageEntries, topKey, elements);
 
   const register = (key: string, el: HTMLElement | null) => {
@@ -319,7 +310,7 @@ export function ZQContainerView({
     <div
       class={unseen ? `${styles.container} ${styles.unseen}` : styles.container}
       ref={root}
-      inert={viewInert}
+      inert={unseen}
       aria-hidden={unseen ? 'true' : undefined}
       {...swipe}
     >
@@ -367,20 +358,6 @@ function useReachAfterPush(
   const reach = (key: string) =>
     lagging ? key === covered || (key === topKey && !builtAhead.current.has(key)) : key === topKey;
   return Object.assign(reach, { shielded: lagging });
-}
-
-/** `inert` for one frame after `value` turns false: the view shows before it is restyled. */
-function useInertOneFrameLonger(value: boolean, rerender: (n: number) => void): boolean {
-  const inert = useRef(value);
-  if (value) inert.current = true;
-  useLayoutEffect(() => {
-    if (value || !inert.current) return;
-    return afterNextPaint(() => {
-      inert.current = false;
-      rerender(0);
-    });
-  }, [value, rerender]);
-  return inert.current;
 }
 
 /**
