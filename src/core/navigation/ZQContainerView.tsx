@@ -407,7 +407,34 @@ function useEdgeSwipe(
   elements: { current: Map<string, HTMLElement> },
   topKey: string | undefined,
 ) {
-  const drag = useRef<{ id: number; startX: number; el: HTMLElement; x: number } | null>(null);
+  const drag = useRef<{
+    id: number;
+    startX: number;
+    startY: number;
+    el: HTMLElement;
+    x: number;
+    claimed?: boolean;
+  } | null>(null);
+  // A finger's swipe is the browser's to pan (or to go back in its history) unless its first
+  // move is claimed; the pointer events then go on instead of ending in a cancel. A first move
+  // more down than across is a scroll, and stays the browser's.
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const claim = (event: TouchEvent) => {
+      const d = drag.current;
+      const touch = event.touches[0];
+      if (!d || !touch || !event.cancelable) return;
+      if (!d.claimed) {
+        const across = Math.abs(touch.clientX - d.startX);
+        if (Math.abs(touch.clientY - d.startY) > across) return;
+        d.claimed = true;
+      }
+      event.preventDefault();
+    };
+    el.addEventListener('touchmove', claim, { passive: false });
+    return () => el.removeEventListener('touchmove', claim);
+  }, [root]);
   return {
     onPointerDown(event: PointerEvent) {
       if (
@@ -420,7 +447,13 @@ function useEdgeSwipe(
       if (event.clientX - left > containerOptions.edgeWidth) return;
       const el = elements.current.get(topKey);
       if (!el) return;
-      drag.current = { id: event.pointerId, startX: event.clientX, el, x: 0 };
+      drag.current = {
+        id: event.pointerId,
+        startX: event.clientX,
+        startY: event.clientY,
+        el,
+        x: 0,
+      };
       el.classList.add(styles.dragging ?? '');
       (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
     },
