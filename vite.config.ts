@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { selftestAndManifest } from './scripts/bundlePlugins.ts';
+import { eagerEntry, selftestAndManifest } from './scripts/bundlePlugins.ts';
 
 // The shipped bundle: index.html at the root of dist/, every asset path relative so a host
 // can serve it from any origin and base path.
@@ -7,7 +7,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   // selftest.html and manifest.json are written after the bundle itself.
-  plugins: [selftestAndManifest()],
+  plugins: [eagerEntry(), selftestAndManifest()],
   build: {
     outDir: 'dist',
     target: 'es2022',

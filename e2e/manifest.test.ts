@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { bundleFiles, MANIFEST, sha256, type BundleManifest } from '../scripts/bundlePlugins';
+import {
+  bundleFiles,
+  EAGER_COMPILE_HINT,
+  MANIFEST,
+  sha256,
+  type BundleManifest,
+} from '../scripts/bundlePlugins';
 import { PROTOCOL_VERSION } from '../src/core/bridge/protocol';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -25,4 +31,17 @@ test('the bundle manifest names every file of the build with its SHA-256', async
   // What a host downloads is what the manifest describes.
   const served = await request.get('/module/manifest.json');
   expect(await served.json()).toEqual(manifest);
+});
+
+test('the entry script starts with the eager compile hint, as its first line', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+  expect(src).toBeDefined();
+  const code = readFileSync(join(dist, src!), 'utf8');
+  expect(code.split('\n')[0]).toBe(EAGER_COMPILE_HINT);
+  // Only the entry: the pages loaded on demand mostly wait for a tap.
+  const marked = bundleFiles(dist).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(dist, f), 'utf8').startsWith(EAGER_COMPILE_HINT),
+  );
+  expect(marked).toEqual([src]);
 });

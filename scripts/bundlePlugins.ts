@@ -81,3 +81,32 @@ export function selftestAndManifest(): Plugin {
     },
   };
 }
+
+/** V8's hint that every function of a file runs while the page loads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry chunk for eager compilation: nearly all of it runs during start-up, and V8
+ * (Chromium's, so Android's WebView) then compiles it while the file streams in, off the main
+ * thread, rather than each function on the main thread at its first call (at start-up, and for
+ * the few that first run when a held answer comes). Other engines read a comment. The hint only
+ * counts as the file's first line, so it goes in after the build has written the chunk's
+ * preamble.
+ */
+export function eagerEntry(): Plugin {
+  return {
+    name: 'zq-eager-entry',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
+            chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
