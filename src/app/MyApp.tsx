@@ -173,14 +173,9 @@ export class _MyAppState {
       adopt: (uniqueId) => {
         end();
         navigator.uniqueId = uniqueId;
-        // Shown first: the held calls and the visibility notifications follow the frame that
-        // shows the page, in the order the page made them.
-        const resume = navigator.holdVisibility();
-        navigator.containerShown();
-        this.guessView.show();
-        afterNextPaintSoon(() => {
-          holding.release();
-          resume();
+        navigator.showThenRelease(holding, () => {
+          navigator.containerShown();
+          this.guessView.show();
         });
       },
       drop: () => {

@@ -18,7 +18,6 @@ export interface Pressable {
  * Its name is what the row shows (title, value, subtitle); `label` names it only while its
  * content shows no text, so a screen reader always hears what is on the screen.
  */
-
 export function TapArea(props: {
   onTap: () => unknown;
   /** Told of the finger's press, lift and cancel; never while the row's action runs. */

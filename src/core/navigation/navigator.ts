@@ -4,7 +4,7 @@ import { describeValue } from '../base/errors';
 import { MethodChannel, MissingPluginException } from '../bridge/MethodChannel';
 import { ZqMessenger } from '../bridge/messenger';
 import { afterNextPaintSoon } from '../base/afterPaint';
-import { BuildHold } from './holdingMessenger';
+import { BuildHold, type HoldingMessenger } from './holdingMessenger';
 import { reportUncaught } from '../crash/report';
 import { AppLifecycle } from './lifecycle';
 import {
@@ -66,9 +66,9 @@ export type PageNavigator = Pick<
 >;
 
 /**
- * A page built unseen before its push: while the finger is on the row that opens it, and while
- * that page asks the question its push waits for (the privacy gate). `push` shows it without building it again, and sends its held host calls;
- * `drop` throws it away unheard. A push after it was dropped pushes the page as usual.
+ * A page built unseen before its push, while the finger is on the row that opens it. `push`
+ * shows it without building it again, and sends its held host calls after the frame that shows
+ * it; `drop` throws it away unheard. A push after it was dropped pushes the page as usual.
  */
 export interface PreparedPush {
   push(): Promise<unknown>;
@@ -233,15 +233,9 @@ export class ZQNavigator {
         this.preparing = null;
         const { key } = prepared.entry;
         const result = new Promise<unknown>((resolve) => this.waiters.set(key, resolve));
-        // Shown first: its build's calls and the visibility notifications wait for the frame
-        // that shows it, so that nothing they start runs ahead of that frame. They then go in
-        // the order of a page built by the push itself: its calls, then what it hears.
-        const resume = this.holdVisibility();
-        this.dispatch({ type: 'push', entry: prepared.entry });
-        afterNextPaintSoon(() => {
-          prepared.hold.holding.release();
-          resume();
-        });
+        this.showThenRelease(prepared.hold.holding, () =>
+          this.dispatch({ type: 'push', entry: prepared.entry }),
+        );
         return result;
       },
       drop: () => {
@@ -409,18 +403,18 @@ export class ZQNavigator {
   }
 
   /**
-   * Holds the page-visibility notifications until the answered function is called; they are
-   * then sent for the stack as it is by that time.
+   * Shows a page built ahead (`show`), and only after the frame that shows it sends what it
+   * held: its build's calls, then the visibility notifications for the stack as it is by then,
+   * the order of a page built at once. Nothing they start then runs ahead of that frame.
    */
-  holdVisibility(): () => void {
+  showThenRelease(holding: HoldingMessenger, show: () => void): void {
     this.visibilityHolds += 1;
-    let held = true;
-    return () => {
-      if (!held) return;
-      held = false;
+    show();
+    afterNextPaintSoon(() => {
+      holding.release();
       this.visibilityHolds -= 1;
       this.updateVisibility();
-    };
+    });
   }
 
   private updateVisibility(): void {
