@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './pictureLoads';
 import type { CodecValue } from '../src/core/codec';
 import { toPlain } from '../src/core/bridge/testing/ScriptedHost';
 import { en } from '../devhost/lang/en';
