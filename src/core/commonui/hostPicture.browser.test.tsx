@@ -1,5 +1,9 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MethodChannel } from '../bridge/MethodChannel';
+import { ScriptedHost } from '../bridge/testing/ScriptedHost';
+import { CONTAINER_CHANNEL, ZQNavigator } from '../navigation/navigator';
+import { ZQContainerView } from '../navigation/ZQContainerView';
 import { HostPicture, pictureType, useHostPicture } from './hostPicture';
 
 // A 1 × 1 PNG.
@@ -42,15 +46,26 @@ describe('pictures from host bytes', () => {
     expect(pictureType(bytes)).toBe(type);
   });
 
-  it('keeps one URL for the same bytes, replaces it for new bytes, and frees it on release', () => {
+  it('keeps one URL for the same bytes, replaces it for new bytes, and frees it on release', async () => {
     const picture = new HostPicture();
     const first = picture.set(png);
     expect(picture.set(png)).toBe(first);
     const second = picture.set(png.slice());
     expect(second).not.toBe(first);
-    expect([...live]).toEqual([second]);
+    await vi.waitFor(() => expect([...live]).toEqual([second]));
     picture.release();
-    expect(live.size).toBe(0);
+    await vi.waitFor(() => expect(live.size).toBe(0));
+  });
+
+  it('gives two holders of the same bytes one URL, kept until the last lets go', async () => {
+    const [one, two] = [new HostPicture(), new HostPicture()];
+    const url = one.set(png);
+    expect(two.set(png)).toBe(url);
+    one.release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect([...live]).toEqual([url]);
+    two.release();
+    await vi.waitFor(() => expect(live.size).toBe(0));
   });
 
   it('gives bytes that are no picture an empty box, never a broken image', async () => {
@@ -64,16 +79,80 @@ describe('pictures from host bytes', () => {
     await vi.waitFor(() => expect(root.querySelector('img')).toBeNull());
     render(null, root);
     root.remove();
-    expect(live.size).toBe(0);
+    await vi.waitFor(() => expect(live.size).toBe(0));
   });
 
-  it('frees the URL of a view that goes before its first paint', () => {
+  it('frees the URL of a view that goes before its first paint', async () => {
     const root = document.createElement('div');
     document.body.appendChild(root);
     render(<Picture bytes={png} />, root);
     expect(live.size).toBe(1);
     render(null, root);
     root.remove();
-    expect(live.size).toBe(0);
+    await vi.waitFor(() => expect(live.size).toBe(0));
   });
+});
+
+// A 2 × 2 PNG: other bytes than the bottom page's.
+const other = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR42mP8z8DwnwEKAAHZAgH/AccI9wAAAABJRU5ErkJggg==',
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+/** Every picture in `root` has loaded: none failed, none is still loading. */
+async function allLoaded(root: HTMLElement): Promise<{ src: string; width: number }[]> {
+  const images = [...root.querySelectorAll('img')];
+  await vi.waitFor(() => expect(images.every((img) => img.complete)).toBe(true));
+  return images.map((img) => ({ src: img.getAttribute('src')!, width: img.naturalWidth }));
+}
+
+describe('pictures of pages in a container', () => {
+  let root: HTMLElement;
+  let navigator: ZQNavigator;
+  beforeEach(async () => {
+    root = document.createElement('div');
+    root.style.cssText = 'position:relative;width:375px;height:600px';
+    document.body.appendChild(root);
+    const host = new ScriptedHost()
+      .on(CONTAINER_CHANNEL, 'push', null)
+      .on(CONTAINER_CHANNEL, 'pop', null);
+    navigator = new ZQNavigator(
+      (settings) => ({
+        settings,
+        build: () => <Picture bytes={settings.arguments as Uint8Array} />,
+      }),
+      new MethodChannel(CONTAINER_CHANNEL, host.transport),
+    );
+    navigator.setRoot({ name: 'list', arguments: png });
+    render(<ZQContainerView navigator={navigator} />, root);
+    await allLoaded(root);
+  });
+  afterEach(async () => {
+    render(null, root);
+    root.remove();
+    await vi.waitFor(() => expect(live.size).toBe(0));
+  });
+
+  it.each([
+    ['the same logo as the page below', png],
+    ['a logo of its own', other],
+  ])(
+    'a page with %s leaves: its sliding copy and the page below still show their pictures',
+    async (_what, bytes) => {
+      const pushed = navigator.push('logo', bytes);
+      await vi.waitFor(() => expect(root.querySelectorAll('img')).toHaveLength(2));
+      const shown = await allLoaded(root);
+      expect(shown.every((s) => s.width > 0)).toBe(true);
+      await navigator.pop();
+      await pushed;
+      // The page below and the copy of the one that left, sliding out.
+      await vi.waitFor(() => expect(root.querySelectorAll('img')).toHaveLength(2));
+      expect(await allLoaded(root)).toEqual(shown);
+      // Once the copy is gone, only the page below holds a URL.
+      await vi.waitFor(() => expect(root.querySelectorAll('img')).toHaveLength(1));
+      await vi.waitFor(() => expect([...live]).toEqual([shown[0]!.src]));
+    },
+  );
 });

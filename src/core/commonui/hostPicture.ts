@@ -21,10 +21,61 @@ export function pictureType(bytes: Uint8Array): string | null {
   return null;
 }
 
+/** One object URL for one bytes object, shared by every view that shows those bytes. */
+type Shared = { readonly url: string; users: number };
+
+const shared = new WeakMap<Uint8Array, Shared>();
+/** URLs no view holds any more, revoked once no element in the document shows them. */
+const retiring = new Map<string, Uint8Array>();
+let sweepTimer: ReturnType<typeof setTimeout> | null = null;
+
+// A page that leaves slides out as a copy of its last picture, and a copy's `<img>` loads its
+// source again: a URL revoked as its view goes would fail there, and the logo would blink.
+const SWEEP_MS = 50;
+
+function shownInDocument(url: string): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    document.querySelector(`img[src="${CSS.escape(url)}"]`) !== null
+  );
+}
+
+function sweep(): void {
+  sweepTimer = null;
+  for (const [url, bytes] of retiring) {
+    if (shownInDocument(url)) continue;
+    retiring.delete(url);
+    shared.delete(bytes);
+    URL.revokeObjectURL(url);
+  }
+  if (retiring.size > 0) sweepTimer = setTimeout(sweep, SWEEP_MS);
+}
+
+function acquire(bytes: Uint8Array, type: string): string {
+  let entry = shared.get(bytes);
+  if (!entry) {
+    // Copied, so a later change of the host's buffer cannot change the picture.
+    entry = { url: URL.createObjectURL(new Blob([bytes.slice()], { type })), users: 0 };
+    shared.set(bytes, entry);
+  }
+  entry.users++;
+  retiring.delete(entry.url);
+  return entry.url;
+}
+
+function release(bytes: Uint8Array): void {
+  const entry = shared.get(bytes);
+  if (!entry || --entry.users > 0) return;
+  // Checked after the commit that let it go, when a leaving page's copy is in place.
+  retiring.set(entry.url, bytes);
+  sweepTimer ??= setTimeout(sweep, 0);
+}
+
 /**
- * One picture from host bytes as an `<img>` source. The object URL lives until the picture is
- * replaced or released, so no URL outlives its page. Bytes that are no picture give no source:
- * the box stays empty instead of showing a broken image.
+ * One picture from host bytes as an `<img>` source. Views of the same bytes object share one
+ * object URL; it is revoked once no view holds it and no element in the document shows it, so
+ * no URL outlives its page and none goes while a picture of it is on screen. Bytes that are no
+ * picture give no source: the box stays empty instead of showing a broken image.
  */
 export class HostPicture {
   private current: string | null = null;
@@ -38,26 +89,25 @@ export class HostPicture {
   /** Shows `bytes` (or nothing); the same bytes object keeps its URL. */
   set(bytes: Uint8Array | null | undefined): string | null {
     if (bytes === this.bytes && (bytes ?? null) !== null) return this.current;
+    const type = bytes ? pictureType(bytes) : null;
+    // Taken before the old one is let go, so bytes shown again keep their URL.
+    const next = bytes && type ? acquire(bytes, type) : null;
     this.release();
     this.bytes = bytes ?? null;
-    const type = bytes ? pictureType(bytes) : null;
-    if (bytes && type) {
-      // Copied, so a later change of the host's buffer cannot change the picture.
-      this.current = URL.createObjectURL(new Blob([bytes.slice()], { type }));
-    }
+    this.current = next;
     return this.current;
   }
 
-  /** Revokes the URL; the box is empty until the next `set`. */
+  /** Lets the URL go; the box is empty until the next `set`. */
   release(): void {
-    if (this.current) URL.revokeObjectURL(this.current);
+    if (this.current !== null && this.bytes) release(this.bytes);
     this.current = null;
     this.bytes = null;
   }
 }
 
 /**
- * The `<img>` source for host bytes in a view, revoked when the bytes change and when the view
+ * The `<img>` source for host bytes in a view, let go when the bytes change and when the view
  * goes. A source that fails to load (bytes with a picture's header but no picture) also ends
  * as an empty box: pass `onError` of the result to the `<img>`.
  */
