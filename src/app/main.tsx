@@ -12,19 +12,21 @@ import { ZqFlutterCrash } from '../core/crash/ZqFlutterCrash';
 import { reportUncaught } from '../core/crash/report';
 import { installDiagnostics } from '../core/crash/diagnostics';
 import { topPage } from '../core/navigation/stack';
-import { ZqFlutterLanguage } from '../core/language/ZqFlutterLanguage';
+import { ZqFlutterLanguage, registerBuiltInTexts } from '../core/language/ZqFlutterLanguage';
 import { ZQPlatform } from '../core/base/platform';
 import { installSafeArea, installTextScale } from '../core/base/display';
 import { UrlLauncherPlatform, WebViewUrlLauncher } from '../core/base/UrlLauncher';
 import { containerOptions } from '../core/navigation/ZQContainerView';
 import { CustomFlutterBinding } from './CustomFlutterBinding';
 import { MyApp, rootNavigator } from './MyApp';
+import { moduleTexts } from './moduleTexts';
 import './theme.css';
 
 export const BACK_GESTURE_CHANNEL = 'com.zq.android_gesture';
 
 /** Loads what every page reads synchronously, each step after the previous one. */
 export async function loadEssentialEnv(): Promise<void> {
+  registerBuiltInTexts(moduleTexts);
   await new ZqFlutterLanguage().setup();
   await new ZqFlutterCrash().setup();
   await new ZQCoreAppInfoAPI().setup();

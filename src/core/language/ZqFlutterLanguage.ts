@@ -1,7 +1,7 @@
 import type { CodecValue } from '../codec';
 import { describeValue } from '../base/errors';
 import { AppType, ZQCoreAppInfoAPI } from '../bridge/ZQCoreAppInfoAPI';
-import { Singleton } from './Singleton';
+import { Singleton, type BuiltInText } from './Singleton';
 import { ZqFlutterLanguagePlatform } from './ZqFlutterLanguagePlatform';
 
 export class ZqFlutterLanguage {
@@ -29,6 +29,7 @@ export class ZqFlutterLanguage {
     const table = await this.loadLocalize();
     const language = await this.currentLanguage();
     Singleton.instance.localizeMap = table;
+    Singleton.instance.language = language;
     const tag = documentLanguageOf(language);
     if (tag && typeof document !== 'undefined') document.documentElement.lang = tag;
   }
@@ -55,14 +56,33 @@ const otherEditionReplacements: ReadonlyArray<readonly [string, string]> = [
   ['泽曲熱圖', '熱圖'],
 ];
 
-/** The text to show for a localisation key; the key itself when the table lacks it. */
+/**
+ * Registers the texts of keys the app adds beyond the host's table, so that a host whose table
+ * lacks one shows a text rather than the key. The host's own text for such a key still wins.
+ */
+export function registerBuiltInTexts(texts: Readonly<Record<string, BuiltInText>>): void {
+  for (const [key, text] of Object.entries(texts)) Singleton.instance.builtInTexts.set(key, text);
+}
+
+/** The built-in text of `key` in the host's language: Chinese for any "zh…" code, else English. */
+function builtInText(key: string): string | undefined {
+  const { builtInTexts, language } = Singleton.instance;
+  const text = builtInTexts.get(key);
+  if (!text) return undefined;
+  return language?.trim().toLowerCase().startsWith('zh') ? text.zh : text.en;
+}
+
+/**
+ * The text to show for a localisation key: the host's text, else the app's built-in text for a
+ * key of its own, else the key itself.
+ */
 export function zq_localize(key: string): string {
   const table = Singleton.instance.localizeMap;
   const value = table?.get(key);
   if (value !== undefined && value !== null && typeof value !== 'string') {
     throw new TypeError(`localisation "${key}": expected text, got ${describeValue(value)}`);
   }
-  const text = value ?? key;
+  const text = value ?? builtInText(key) ?? key;
   if (ZQCoreAppInfoAPI.appType !== AppType.other) return text;
   let result = text;
   for (const [from, to] of otherEditionReplacements) result = result.replaceAll(from, to);

@@ -1,5 +1,5 @@
-export { Singleton } from './Singleton';
-export { ZqFlutterLanguage, zq_localize } from './ZqFlutterLanguage';
+export { Singleton, type BuiltInText } from './Singleton';
+export { ZqFlutterLanguage, registerBuiltInTexts, zq_localize } from './ZqFlutterLanguage';
 export {
   MethodChannelZqFlutterLanguage,
   ZqFlutterLanguagePlatform,

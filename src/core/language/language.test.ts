@@ -3,7 +3,7 @@ import type { CodecValue } from '../codec';
 import { APPInfo, AppType } from '../bridge/ZQCoreAppInfoAPI';
 import { ScriptedHost, neverReply } from '../bridge/testing/ScriptedHost';
 import { Singleton } from './Singleton';
-import { ZqFlutterLanguage, zq_localize } from './ZqFlutterLanguage';
+import { ZqFlutterLanguage, registerBuiltInTexts, zq_localize } from './ZqFlutterLanguage';
 
 const table = (entries: Record<string, CodecValue>) =>
   new Map<CodecValue, CodecValue>(Object.entries(entries));
@@ -101,5 +101,33 @@ describe('zq_localize', () => {
   it('is a type error for a value that is not text', () => {
     Singleton.instance.localizeMap = table({ count: 3 });
     expect(() => zq_localize('count')).toThrow(TypeError);
+  });
+});
+
+describe('built-in texts', () => {
+  const builtIn = { Saved: { zh: '已保存 泽曲热视', en: 'Saved in ZEQUORA Viewer' } };
+
+  it.each([
+    ['a table lacking the key', table({}), 'zh-CN', '已保存 泽曲热视'],
+    ['a table lacking the key', table({}), 'en', 'Saved in ZEQUORA Viewer'],
+    ['a null entry', table({ Saved: null }), 'zh', '已保存 泽曲热视'],
+    ['no table at all', null, 'en-GB', 'Saved in ZEQUORA Viewer'],
+    ['the host’s text', table({ Saved: 'Gespeichert' }), 'de', 'Gespeichert'],
+    ['the host’s text', table({ Saved: '好了' }), 'en', '好了'],
+  ])('with %s in %s shows %j', async (_what, hostTable, language, shown) => {
+    new ScriptedHost()
+      .on('zq_flutter_language', 'loadLocalize', hostTable)
+      .on('zq_flutter_language', 'currentLanguage', language)
+      .install();
+    registerBuiltInTexts(builtIn);
+    await new ZqFlutterLanguage().setup();
+    expect(zq_localize('Saved')).toBe(shown);
+  });
+
+  it('get the partner names on the other edition like the host’s texts', () => {
+    registerBuiltInTexts(builtIn);
+    Singleton.instance.language = 'zh-CN';
+    APPInfo.instance.appType = AppType.other;
+    expect(zq_localize('Saved')).toBe('已保存 Pelix Start');
   });
 });
