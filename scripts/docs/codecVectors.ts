@@ -27,9 +27,10 @@ export function tag(value: CodecValue): Tagged {
   if (typeof value === 'boolean') return { t: 'bool', v: value };
   if (typeof value === 'bigint') return { t: 'int64', v: value.toString() };
   if (typeof value === 'number') {
-    if (Number.isInteger(value) && value >= -(2 ** 31) && value < 2 ** 31 && !Object.is(value, -0))
-      return { t: 'int32', v: value };
-    if (Number.isSafeInteger(value)) return { t: 'int64', v: String(value) };
+    // As the codec writes it: -0 is no integer on the wire, whose integers have no sign of zero.
+    if (!Number.isInteger(value) || Object.is(value, -0)) return { t: 'float64', v: float(value) };
+    if (value >= -(2 ** 31) && value < 2 ** 31) return { t: 'int32', v: value };
+    if (value >= -(2 ** 63) && value < 2 ** 63) return { t: 'int64', v: BigInt(value).toString() };
     return { t: 'float64', v: float(value) };
   }
   if (typeof value === 'string') return { t: 'string', v: value };
@@ -59,6 +60,7 @@ const values: [string, CodecValue][] = [
   ['int64 just above int32', 2147483648],
   ['int64 just below int32', -2147483649],
   ['int64 max safe', Number.MAX_SAFE_INTEGER],
+  ['int64 2^62 (beyond 2^53)', 2 ** 62],
   ['int64 max (bigint)', 9223372036854775807n],
   ['int64 min (bigint)', -9223372036854775808n],
   ['float64 1.5', 1.5],
@@ -142,12 +144,17 @@ export function renderCodecVectors() {
   ];
   return {
     about:
-      'Written by `npm run docs` from the module codec. "hex" is the exact bytes the module writes and must read back to "value". Tagged values: t is the wire type, v its value (int64 as text; NaN, Infinity, -Infinity, -0 as text).',
+      'Written by `npm run docs` from the module codec. "hex" is the exact bytes the module writes and must read back to "value". Tagged values: t is the wire type, v its value (int64 as text; NaN, Infinity, -Infinity, -0 as text). -0 is a float64: compare it by its sign, not as equal to 0.',
     messages: message,
     methodCalls: calls,
     envelopes,
     acceptedWhenReading: [
-      { name: 'int64 holding a small value', hex: '040500000000000000', value: tag(5) },
+      // Tagged as its bytes hold it; the module reads it as the number 5.
+      {
+        name: 'int64 holding a small value',
+        hex: '040500000000000000',
+        value: { t: 'int64', v: '5' } satisfies Tagged,
+      },
       { name: 'non-minimal size (254 + uint16 for 1 byte)', hex: '07fe010061', value: tag('a') },
       {
         name: 'duplicate map keys: the later wins',

@@ -1,4 +1,5 @@
 import { TABLES } from '../../devhost/lang';
+import { moduleTexts } from '../../src/app/moduleTexts';
 import { code, moduleSources, shortName } from './sources';
 
 const KEY = /^[A-Za-z][A-Za-z0-9_.]*$/;
@@ -100,11 +101,16 @@ export function renderLanguageKeys(): {
     Object.fromEntries(Object.entries(t).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
   const text = (t: Record<string, string>, key: string) => t[key] ?? '(missing)';
   // A list rather than a table: long texts would make every row as wide as the longest.
-  const entries = [...used].flatMap(([key, files]) => [
-    `- ${code(key)}, in ${[...files].join(', ')}`,
-    `  - zh: ${text(TABLES.zh, key)}`,
-    `  - en: ${text(TABLES.en, key)}`,
-  ]);
+  const entries = [...used].flatMap(([key, files]) => {
+    const own = moduleTexts[key];
+    return [
+      `- ${code(key)}, in ${[...files].join(', ')}${own ? "; the module's own" : ''}`,
+      `  - zh: ${text(TABLES.zh, key)}`,
+      `  - en: ${text(TABLES.en, key)}`,
+      ...(own ? [`  - built-in zh: ${own.zh}`, `  - built-in en: ${own.en}`] : []),
+    ];
+  });
+  const own = [...used.keys()].filter((key) => moduleTexts[key]);
   const unused = Object.keys(TABLES.zh)
     .filter((k) => !used.has(k))
     .sort();
@@ -114,12 +120,18 @@ export function renderLanguageKeys(): {
     "<!-- Written by `npm run docs` from the code and the dev host's tables; do not edit. -->",
     '',
     "Every text the module shows is a key that the host's table (`zq_flutter_language`",
-    '`loadLocalize`) turns into text; a key the table lacks shows as the key itself. The texts',
-    "below are the dev host's; `zh.json` and `en.json` beside this file hold the same tables to",
-    'import into a translation system. Texts with a parameter carry "%s" (Android); an iOS host',
-    'writes "%@" in its place. For the partner edition (`appType` 3) the module replaces the',
-    'maker\'s product names ("泽曲热视", "ZEQUORA Viewer" → "Pelix Start"; "泽曲热图" → "热图";',
-    '"泽曲熱圖" → "熱圖") itself: send the maker\'s texts.',
+    '`loadLocalize`) turns into text; a key the table lacks shows as the key itself, except for',
+    "the module's own keys. The texts below are the dev host's; `zh.json` and `en.json` beside",
+    'this file hold the same tables to import into a translation system. Texts with a parameter',
+    'carry "%s" (Android); an iOS host writes "%@" in its place. For the partner edition',
+    '(`appType` 3) the module replaces the maker\'s product names ("泽曲热视", "ZEQUORA Viewer" →',
+    '"Pelix Start"; "泽曲热图" → "热图"; "泽曲熱圖" → "熱圖") itself: send the maker\'s texts.',
+    '',
+    "The module's own keys are texts the module adds itself. It carries a built-in text for each,",
+    'shown when your table lacks the key: the zh text when `currentLanguage` answered a code',
+    'starting with "zh", the en text otherwise. Your table\'s text wins when it holds the key.',
+    'They are marked "the module\'s own" below:',
+    own.map((k) => code(k)).join(', ') + '.',
     '',
     ...entries,
     '',

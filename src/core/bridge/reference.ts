@@ -126,7 +126,7 @@ export const startupOperations: OperationRef[] = [
       result: {
         key: 'reply',
         sample: { Setting: '设置', General: '通用' },
-        missing: 'no table: every key shows as itself',
+        missing: "no table: every key shows as itself, the module's own keys their built-in texts",
         wrong: `${typeError}; start-up stops (a text under a key that is not text fails the page that shows it)`,
       },
     },
@@ -143,7 +143,8 @@ export const startupOperations: OperationRef[] = [
       result: {
         key: 'reply',
         sample: 'zh-CN',
-        missing: 'the page language stays "zh-CN" (`<html lang>`, which screen readers follow)',
+        missing:
+          'the page language stays "zh-CN" (`<html lang>`, which screen readers follow); the module\'s own keys show their en built-in texts',
         wrong: `${typeError}; start-up stops`,
       },
     },
