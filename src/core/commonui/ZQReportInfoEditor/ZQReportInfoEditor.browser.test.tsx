@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { ZQPlatform } from '../../base/platform';
+import { letters, limitEdits } from '../../base/testing/limitEdits';
+import { fieldText, typeEdit } from '../../base/testing/typeEdit';
 import { overlayHarness, settle } from '../testing/overlayHarness';
 import { ZQSheet } from '../ZQSheet';
 import { ZQKeyboardType, ZQReportInfoEditor } from '.';
@@ -191,4 +194,42 @@ describe('ZQReportInfoEditor', () => {
     await type(glyph.repeat(max + 2));
     expect(field.value).toBe(glyph.repeat(max));
   });
+
+  it.each([
+    ...limitEdits(letters(64)).map((e) => ({ ...e, maxLength: 64 })),
+    ...limitEdits(letters(32)).map((e) => ({ ...e, maxLength: 32 })),
+  ])(
+    'typed into a field of $maxLength: $what keeps the text so far and the cursor, and confirms it',
+    async (edit) => {
+      const { field, confirm, ensureCallBack } = await openEditor({
+        initialText: 'Acme',
+        maxLength: edit.maxLength,
+      });
+      await typeEdit(field, edit);
+      expect(fieldText(field)).toEqual({ text: edit.kept, caret: edit.keptCaret });
+      await userEvent.click(confirm);
+      expect(ensureCallBack).toHaveBeenCalledWith(edit.kept);
+    },
+  );
+
+  it.each([
+    ['a digit after the fourth of a full price', '123456789', 4, '0', '123456789', 4],
+    ['a digit at the start of a full price', '123456789', 0, '5', '123456789', 0],
+    ['a third decimal in the middle', '12.34', 4, '9', '12.34', 4],
+    ['a letter', '1234', 2, 'a', '1234', 2],
+    ['a second separator', '12.3', 4, ',', '12.3', 4],
+  ])(
+    'with the number keyboard, %s is refused and the cursor stays',
+    async (_what, initialText, at, key, kept, caret) => {
+      const { field, enabled } = await openEditor({
+        initialText,
+        maxLength: 9,
+        keyboardType: ZQKeyboardType.number,
+      });
+      field.setSelectionRange(at, at);
+      await userEvent.keyboard(key);
+      expect(fieldText(field)).toEqual({ text: kept, caret });
+      expect(enabled()).toBe(false);
+    },
+  );
 });

@@ -1,91 +1,25 @@
-import { graphemeSlice } from '../../base/graphemes';
+import { showKeptInput } from '../../base/graphemes';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { PageState, usePageState } from '../../base/PageState';
+import { usePageState } from '../../base/PageState';
 import { ZQPlatform } from '../../base/platform';
 import { ZQComonButton } from '../ZQComonButton';
 import { ZQStateButton } from '../ZQStateButton';
+import { ZQKeyboardType } from './editorRules';
 import {
-  filterNumberInput,
-  isEditorConfirmEnabled,
-  isSingleLineEditor,
-  ZQKeyboardType,
-} from './editorRules';
+  _ZQReportInfoEditorState,
+  ZQReportInfoEditorDefaults,
+  type ZQReportInfoEditorProps,
+} from './ZQReportInfoEditorState';
 import styles from './ZQReportInfoEditor.module.css';
 
-export type ZQReportInfoEditorProps = {
-  cancelTitle: string;
-  ensureTitle: string;
-  ensureCallBack: (text: string) => void;
-  /** Shown when the editor opens, and the reference for "changed"; none counts as "". */
-  initialText: string | null | undefined;
-  /** Also chooses the layout: single-line up to 32, multi-line above. */
-  maxLength: number;
-  keyboardType: ZQKeyboardType;
-  title: string;
-  btnEndColor?: string;
-  btnStartColor?: string;
-  hint?: string | null;
-};
-
-export const ZQReportInfoEditorDefaults = {
-  btnEndColor: '#0671EE',
-  btnStartColor: '#3792FF',
-  disableColor: '#DADADA',
-} as const;
-
-/** The delay between reporting the confirmed text and closing the dialog. */
-export const EDITOR_CLOSE_DELAY_MS = 200;
-
-/** The field's text; the cursor lives in the field itself. */
-export class ZQTextController {
-  constructor(public text = '') {}
-}
-
-export class _ZQReportInfoEditorState extends PageState<ZQReportInfoEditorProps> {
-  textController = new ZQTextController();
-  setEnableFunc: ((enable: boolean) => void) | undefined;
-  isSingleLine = true;
-
-  override initState(): void {
-    this.textController.text = this.widget.initialText ?? '';
-    this.isSingleLine = isSingleLineEditor(this.widget.maxLength);
-  }
-
-  /** What the field keeps of `input`. */
-  accept(input: string): string {
-    const kept =
-      this.widget.keyboardType === ZQKeyboardType.number ? filterNumberInput(input) : input;
-    return graphemeSlice(kept, this.widget.maxLength);
-  }
-
-  onChanged(input: string): string {
-    this.textController.text = this.accept(input);
-    this.enableBtn();
-    return this.textController.text;
-  }
-
-  enableBtn(): void {
-    const { initialText, keyboardType } = this.widget;
-    this.setEnableFunc?.(
-      isEditorConfirmEnabled(this.textController.text, initialText, keyboardType),
-    );
-  }
-
-  private confirmed = false;
-
-  /** Reached only while the confirm button is enabled; a second confirm while closing does nothing. */
-  confirm(): void {
-    if (this.confirmed) return;
-    this.confirmed = true;
-    this.widget.ensureCallBack(this.textController.text);
-    setTimeout(() => void this.context.navigator.pop(), EDITOR_CLOSE_DELAY_MS);
-  }
-
-  cancel(): void {
-    void this.context.navigator.pop();
-  }
-}
+export {
+  _ZQReportInfoEditorState,
+  EDITOR_CLOSE_DELAY_MS,
+  ZQReportInfoEditorDefaults,
+  ZQTextController,
+  type ZQReportInfoEditorProps,
+} from './ZQReportInfoEditorState';
 
 type InputMode = 'text' | 'decimal' | 'tel' | 'email' | 'url';
 
@@ -127,13 +61,8 @@ export function ZQReportInfoEditor(props: ZQReportInfoEditorProps): ComponentChi
     // A word being composed (pinyin, kana) is cut only once it is committed.
     if ((event as InputEvent).isComposing) return;
     const el = event.currentTarget as HTMLInputElement | HTMLTextAreaElement;
-    const kept = state.onChanged(el.value);
-    if (el.value !== kept) {
-      // A dropped character must not move the cursor to the start.
-      const caret = Math.min(el.selectionStart ?? kept.length, kept.length);
-      el.value = kept;
-      el.setSelectionRange(caret, caret);
-    }
+    // A refused character leaves the text and the cursor as the user had them.
+    showKeptInput(el, state.onChanged(el.value, el.selectionEnd ?? undefined));
   };
 
   const common = {

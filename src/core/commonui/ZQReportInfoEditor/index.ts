@@ -1,15 +1,17 @@
+export { ZQReportInfoEditor } from './ZQReportInfoEditor';
 export {
-  ZQReportInfoEditor,
   ZQReportInfoEditorDefaults,
   _ZQReportInfoEditorState,
   ZQTextController,
   EDITOR_CLOSE_DELAY_MS,
   type ZQReportInfoEditorProps,
-} from './ZQReportInfoEditor';
+} from './ZQReportInfoEditorState';
 export {
   ZQKeyboardType,
+  editorInput,
   filterNumberInput,
   isEditorConfirmEnabled,
+  isNumberInput,
   isSingleLineEditor,
   SINGLE_LINE_MAX_LENGTH,
 } from './editorRules';
