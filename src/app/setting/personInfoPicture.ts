@@ -1,3 +1,5 @@
+import type { SnapdomPlugin } from '@zumer/snapdom';
+
 /** The largest canvas iOS draws, in pixels (4096 × 4096). */
 export const MAX_CANVAS_PIXELS = 16_777_216;
 
@@ -10,6 +12,21 @@ export function pictureScale(width: number, height: number, pixelRatio: number):
   if (area <= 0) return pixelRatio;
   return Math.min(pixelRatio, Math.sqrt(MAX_CANVAS_PIXELS / area));
 }
+
+/**
+ * The capture carries the captured element's language. The module names the system's faces by
+ * generic families (`sans-serif`, `system-ui`, `-apple-system`), and the face the engine picks
+ * for them, for Latin text too, follows the language. The picture is an image document of its
+ * own: without the language its values came out in another face, cut or wrapped where the
+ * screen showed them whole.
+ */
+const sameLanguage: SnapdomPlugin = {
+  name: 'zq-language',
+  afterClone(context) {
+    const language = context.element.closest('[lang]')?.getAttribute('lang');
+    if (language && context.clone) context.clone.setAttribute('lang', language);
+  },
+};
 
 /**
  * Draws `box` as it is on screen into PNG bytes at the device pixel ratio. The drawing library
@@ -26,8 +43,9 @@ export async function drawBoxPicture(
     format: 'png',
     scale: pictureScale(width, height, pixelRatio),
     dpr: 1,
-    // The module uses the system's fonts only: nothing to fetch and embed.
+    // The system's faces have no font file to embed: the language above picks the same ones.
     embedFonts: false,
+    plugins: [sameLanguage],
   });
   const bytes = new Uint8Array(await blob.arrayBuffer());
   return bytes.length > 0 ? bytes : null;
