@@ -1,25 +1,58 @@
 #!/usr/bin/env node
 /* global createImageBitmap, Blob, OffscreenCanvas */
-// The personal-information picture: modern-screenshot against snapdom, drawing the same export
-// box at device pixel ratio 3 in headless Chromium at 4x CPU throttle. Time is the median of
-// interleaved runs; faithfulness is the mean difference per channel against the browser's own
-// screenshot of the box. `node bench/picture.mjs` (after npm install).
+// The personal-information picture: modern-screenshot against the page's own capture (snapdom,
+// through `drawBoxPicture`), drawing the same export box at device pixel ratio 3 in headless
+// Chromium at 4x CPU throttle. Time is the median of interleaved runs, each of a box never drawn
+// before; faithfulness is the mean difference per channel against the browser's own screenshot
+// of the box. `node bench/picture.mjs` (after npm install).
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright';
+import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.PICTURE_RUNS ?? 15);
 const root = new URL('..', import.meta.url).pathname;
+
+/** The page's capture module with snapdom in it, as one script that sets `zqPicture`. */
+async function pageCapture() {
+  // Built as shipped: Vite's build follows NODE_ENV.
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    const result = await build({
+      configFile: false,
+      root,
+      logLevel: 'error',
+      build: {
+        write: false,
+        lib: {
+          entry: `${root}src/app/setting/personInfoPicture.ts`,
+          formats: ['iife'],
+          name: 'zqPicture',
+        },
+      },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+    return outputs.find((o) => o.type === 'chunk').code;
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
+}
+
 const libs = {
   'modern-screenshot': readFileSync(`${root}node_modules/modern-screenshot/dist/index.js`, 'utf8'),
-  snapdom: readFileSync(`${root}node_modules/@zumer/snapdom/dist/snapdom.js`, 'utf8'),
+  snapdom: await pageCapture(),
 };
 
-// The export box as the page draws it: rows of 64 points, title left, grey value right.
+// The export box as the page draws it: rows of 64 points, title left, grey value right, in the
+// module's faces for Android and the host's language.
+const theme = readFileSync(`${root}src/app/theme.css`, 'utf8');
 const row = (title, value) => `
   <div class="row"><span class="t">${title}</span><span class="v">${value}</span></div>`;
-const html = `<!doctype html><html lang="zh-CN"><head><style>
-  body { margin: 0; background: #f7f7f7; font-family: system-ui, 'Noto Sans CJK SC', sans-serif; }
+const html = `<!doctype html><html lang="zh-CN" data-platform="android"><head><style>
+  ${theme}
+  body { margin: 0; background: #f7f7f7; }
   #box { margin: 16px; width: 343px; border-radius: 8px; overflow: hidden; background: #fff; }
   .row { display: flex; align-items: center; justify-content: space-between; gap: 16px;
     min-height: 64px; padding: 0 15px; box-sizing: border-box; border-top: 1px solid #f7f7f7; }
@@ -30,6 +63,8 @@ const html = `<!doctype html><html lang="zh-CN"><head><style>
   ${row('姓名', 'Lin Wei')}${row('手机号', '138****5620')}${row('邮箱', 'lin.wei@example.com')}
   ${row('地址', '深圳市南山区科技园')}</div></body></html>`;
 
+// Each run draws a box of new nodes, as an export does on a newly opened page: snapdom reuses
+// its result for a box drawn before.
 const draw = {
   'modern-screenshot': async () => {
     const box = document.getElementById('box');
@@ -40,11 +75,11 @@ const draw = {
     });
     return new Uint8Array(await blob.arrayBuffer());
   },
-  snapdom: async () => {
-    const box = document.getElementById('box');
-    const blob = await window.snapdom.toBlob(box, { type: 'png', scale: 3, dpr: 1 });
-    return new Uint8Array(await blob.arrayBuffer());
-  },
+  snapdom: async () => window.zqPicture.drawBoxPicture(document.getElementById('box'), 3),
+};
+const freshBox = () => {
+  const box = document.getElementById('box');
+  box.replaceWith(box.cloneNode(true));
 };
 
 function median(values) {
@@ -69,6 +104,7 @@ try {
   const pictures = {};
   for (let i = 0; i < RUNS + 1; i++) {
     for (const name of i % 2 ? Object.keys(draw) : Object.keys(draw).reverse()) {
+      await page.evaluate(`(${freshBox})()`);
       const ms = await page.evaluate(async (fn) => {
         const run = new Function(`return (${fn})()`);
         const start = performance.now();
