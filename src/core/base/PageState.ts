@@ -27,8 +27,12 @@ export abstract class PageState<W = object> {
     return this.pageContext !== null;
   }
 
+  /**
+   * False once disposed, and once its container has closed: the container's last page stays on
+   * screen while the host closes the container, but a host answer arriving then changes nothing.
+   */
   get mounted(): boolean {
-    return this.isMounted;
+    return this.isMounted && !(this.pageContext?.navigator.isClosed ?? false);
   }
 
   /** Once, when first shown. */
@@ -50,7 +54,7 @@ export abstract class PageState<W = object> {
    * answer calls it and nothing happens (no push, no sheet, no notice from a page that is gone).
    */
   whileMounted<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => unknown {
-    return (...args: A) => (this.isMounted ? fn(...args) : undefined);
+    return (...args: A) => (this.mounted ? fn(...args) : undefined);
   }
 
   /** True only in the first `didChangeDependencies`. */

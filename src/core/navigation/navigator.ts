@@ -61,6 +61,7 @@ export type PageNavigator = Pick<
   | 'subscribe'
   | 'whenSettled'
   | 'isOnStack'
+  | 'isClosed'
   | 'forEntry'
   | 'prepare'
 >;
@@ -459,6 +460,10 @@ class EntryNavigator implements PageNavigator {
 
   get visibleRouteKey() {
     return this.target.visibleRouteKey;
+  }
+
+  get isClosed() {
+    return this.target.isClosed;
   }
 
   isOnStack(key: string): boolean {
