@@ -169,8 +169,10 @@ export function OverlaysDemo({ log }: { log: (line: string) => void }): Componen
     [
       'getUserPrivacy: run a guarded action',
       () =>
-        void SettingCommonBiz.getUserPrivacy((agreed) =>
-          log(`guarded action ran with ${String(agreed)}`),
+        void SettingCommonBiz.getUserPrivacy(
+          (agreed) => log(`guarded action ran with ${String(agreed)}`),
+          // The gallery page stays for as long as the gallery runs.
+          { mounted: true },
         ),
     ],
   ];

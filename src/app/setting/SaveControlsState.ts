@@ -42,11 +42,12 @@ export class _SaveVisibleLightSwitchState extends PageState<SaveVisibleLightSwit
   toggle(): Promise<void> {
     return SettingCommonBiz.getUserPrivacy(async () => {
       const accepted = await ZQCoreSettingAPI.changeVisibleLight(!this.isOn);
+      if (!this.mounted) return;
       this.setState(() => {
         if (accepted) this.isOn = !this.isOn;
       });
       if (accepted) unawaited(ZQCoreEventAPI.settingVisibleEvent(this.isOn));
-    });
+    }, this);
   }
 }
 
@@ -65,16 +66,21 @@ export class _SaveToLocalSwitchState extends PageState<object> {
   /** Turning it on needs the photo permission; turning it off does not. */
   toggle(): Promise<void> {
     return SettingCommonBiz.getUserPrivacy(async () => {
-      if (!this.isOn && !(await ZQCorePrivacyAPI.fetchPhotoSceneAuth())) {
-        this.setState();
-        return;
+      if (!this.isOn) {
+        const permitted = await ZQCorePrivacyAPI.fetchPhotoSceneAuth();
+        if (!this.mounted) return;
+        if (!permitted) {
+          this.setState();
+          return;
+        }
       }
       const accepted = await ZQCoreSettingAPI.setGalleryImageAutoSaveEnable(!this.isOn);
+      if (!this.mounted) return;
       this.setState(() => {
         if (accepted) this.isOn = !this.isOn;
       });
       if (accepted) unawaited(ZQCoreEventAPI.settingSaveViewEvent(this.isOn));
-    });
+    }, this);
   }
 }
 
@@ -108,7 +114,14 @@ export class _ClearCacheButtonState extends PageState<object> {
   clear(): Promise<void> {
     return SettingCommonBiz.getUserPrivacy(async () => {
       unawaited(ZqFlutterCommonui.showLodingHUD(zq_localize('Cleans')));
+      // A page left meanwhile clears nothing and tells nothing; only its notice is taken down.
+      const left = () => {
+        if (this.mounted) return false;
+        unawaited(ZqFlutterCommonui.hideLodingHUD());
+        return true;
+      };
       await new Promise((resolve) => setTimeout(resolve, CLEAR_DELAY_MS));
+      if (left()) return;
       // The loading notice never stays up for good: no answer in time counts as a failure.
       const clearing = withTimeout(ZQCoreSettingAPI.clearLocalCache(), 'setting.clearLocalCache');
       unawaited(ZQCoreEventAPI.clearLocalCacheEvent());
@@ -117,9 +130,11 @@ export class _ClearCacheButtonState extends PageState<object> {
         reply = await clearing;
       } catch (error) {
         if (!(error instanceof ZQTimeoutError)) throw error;
+        if (left()) return;
         unawaited(ZqFlutterCommonui.showErrorHUD(zq_localize('CleanUpFail')));
         return;
       }
+      if (left()) return;
       if (ZQResult.success(reply)) {
         unawaited(ZqFlutterCommonui.showSuccessHUD(zq_localize('CleanUpSuccess')));
         this.setState(() => (this.cacheSizeText = EMPTY_CACHE));
@@ -129,6 +144,6 @@ export class _ClearCacheButtonState extends PageState<object> {
       if (reply === null)
         reportUncaught(new TypeError('setting.clearLocalCache: the host answered no reply'));
       unawaited(ZqFlutterCommonui.showErrorHUD(zq_localize('CleanUpFail')));
-    });
+    }, this);
   }
 }

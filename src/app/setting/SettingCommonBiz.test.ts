@@ -11,6 +11,7 @@ beforeEach(() => APPInfo.resetForTest());
 afterEach(() => ZQPlatform.setForTest(undefined));
 
 describe('SettingCommonBiz.getUserPrivacy', () => {
+  const present = { mounted: true };
   function host(accepted: boolean, alertAnswer?: boolean) {
     const scripted = new ScriptedHost().core(
       'privacy.isUserAgreePrivacy',
@@ -42,7 +43,7 @@ describe('SettingCommonBiz.getUserPrivacy', () => {
     async (_name, accepted, alertAnswer, runs, methods) => {
       const scripted = host(accepted, alertAnswer);
       const action = vi.fn();
-      await getUserPrivacy(action);
+      await getUserPrivacy(action, present);
       expect(action.mock.calls.map((c) => c[0])).toEqual(runs);
       expect(scripted.methods()).toEqual(methods);
     },
@@ -54,7 +55,7 @@ describe('SettingCommonBiz.getUserPrivacy', () => {
     await getUserPrivacy(async () => {
       await Promise.resolve();
       steps.push('action done');
-    });
+    }, present);
     steps.push('gate done');
     expect(steps).toEqual(['action done', 'gate done']);
   });

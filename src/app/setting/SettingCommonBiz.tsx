@@ -52,13 +52,13 @@ export type GateOwner = { readonly mounted: boolean };
 /**
  * Runs `action` with true once the user has accepted the privacy policy: at once when already
  * accepted, else after the host's alert is agreed to; a refusal runs nothing and shows nothing.
- * With an `owner`, an answer that arrives after the owner was disposed runs nothing either.
+ * An answer that arrives after `owner` was disposed runs nothing either.
  */
 export async function getUserPrivacy(
   action: (agreed: boolean) => void | Promise<void>,
-  owner?: GateOwner,
+  owner: GateOwner,
 ): Promise<void> {
-  const gone = () => owner !== undefined && !owner.mounted;
+  const gone = () => !owner.mounted;
   if (await ZQCorePrivacyAPI.isUserAgreePrivacy()) {
     if (!gone()) await action(true);
     return;
