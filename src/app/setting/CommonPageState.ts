@@ -109,7 +109,8 @@ export class _CommonPageState extends PageState<object> {
   }
 
   async loadUnits(): Promise<void> {
-    const units = await readUnits(commonDefaults);
+    const units = await readUnits(commonDefaults, this);
+    if (!units) return;
     this.setState(() => {
       this.currentTemperatureUnit = units.temperature;
       this.currentDistanceUnit = units.distance;
@@ -117,7 +118,7 @@ export class _CommonPageState extends PageState<object> {
   }
 
   async changeUnit(kind: UnitKind, text: string): Promise<void> {
-    if (await sendUnit(kind, text)) await this.loadUnits();
+    if ((await sendUnit(kind, text)) && this.mounted) await this.loadUnits();
   }
 
   /** A choice in the capture-mode chooser: always reported, sent to the host only when it changes. */

@@ -116,7 +116,8 @@ export class _PersonInfoExportPageState extends PageState<object> {
   /**
    * Draws the box and hands the PNG to the album. Success shows only when the host says the
    * picture was saved; every other end (no picture, a refusal, an error, no answer in time)
-   * shows the error notice, so the loading notice never stays up.
+   * shows the error notice, so the loading notice never stays up. A page left meanwhile saves
+   * nothing more and tells nothing; only its loading notice is taken down.
    */
   async savePic(): Promise<void> {
     let bytes: Uint8Array | null = null;
@@ -125,11 +126,13 @@ export class _PersonInfoExportPageState extends PageState<object> {
     } catch (error) {
       reportUncaught(error);
     }
+    if (!this.mounted) return;
     if (!bytes || bytes.length === 0) {
       await ZqFlutterCommonui.showErrorHUD('');
       return;
     }
     await ZqFlutterCommonui.showLodingHUD('');
+    if (!this.mounted) return ZqFlutterCommonui.hideLodingHUD();
     let saved = false;
     try {
       const reply = await withTimeout(ZQCoreMediaAPI.saveImage(bytes), 'media.saveImage');
@@ -137,6 +140,7 @@ export class _PersonInfoExportPageState extends PageState<object> {
     } catch (error) {
       reportUncaught(error);
     }
+    if (!this.mounted) return ZqFlutterCommonui.hideLodingHUD();
     if (saved) await ZqFlutterCommonui.showSuccessHUD(zq_localize('SaveSuccessfulNoDot'));
     else await ZqFlutterCommonui.showErrorHUD('');
   }

@@ -141,14 +141,14 @@ export class _InternationPrivacyPageState extends PageState<object> {
     return ZQCoreAppInfoAPI.appType === AppType.vx;
   }
 
-  /** Opens the row's host page, then reports the row's event. */
+  /** Opens the row's host page, then reports the row's event while the page is still there. */
   async open(row: InternationPrivacyRow): Promise<void> {
     if (row === 'PrivacyPolicy') {
       await this.context.navigator.push('privacy.privacy', {});
-      await ZQCoreEventAPI.accountPrivacyEntranceEvent();
+      if (this.mounted) await ZQCoreEventAPI.accountPrivacyEntranceEvent();
     } else {
       await this.context.navigator.push('privacy.serviceAgreement', {});
-      await ZQCoreEventAPI.accountServiceEntranceEvent();
+      if (this.mounted) await ZQCoreEventAPI.accountServiceEntranceEvent();
     }
   }
 

@@ -195,7 +195,7 @@ export class _SettingPageState extends PageState<SettingPageProps> {
         return;
       case 'userManual':
         await navigator.push('privacy.helpdoc', {});
-        await ZQCoreEventAPI.meUserManualEvent();
+        if (this.mounted) await ZQCoreEventAPI.meUserManualEvent();
         return;
       case 'privacy':
         if (!this.isDomesticLayout)
@@ -212,11 +212,12 @@ export class _SettingPageState extends PageState<SettingPageProps> {
 
   /** Sends the chosen unit; on the host's yes both units are read again. */
   async changeUnit(kind: UnitKind, text: string): Promise<void> {
-    if (await sendUnit(kind, text)) await this.loadUnits();
+    if ((await sendUnit(kind, text)) && this.mounted) await this.loadUnits();
   }
 
   async loadUnits(): Promise<void> {
-    const units = await readUnits(homeDefaults);
+    const units = await readUnits(homeDefaults, this);
+    if (!units) return;
     this.setState(() => {
       this.currentTemperatureUnit = units.temperature;
       this.currentDistanceUnit = units.distance;

@@ -13,12 +13,19 @@ import {
 
 export type Units = { temperature: TemperatureUnitType; distance: DistanceUnitType };
 
-/** Reads the temperature unit, then the distance unit; unknown codes give the page's defaults. */
-export async function readUnits(defaults: Units): Promise<Units> {
+/**
+ * Reads the temperature unit, then the distance unit; unknown codes give the page's defaults.
+ * Answers null, without asking the second, once `owner` has gone.
+ */
+export async function readUnits(
+  defaults: Units,
+  owner: { readonly mounted: boolean },
+): Promise<Units | null> {
   const temperature = temperatureUnitOf(
     await ZQCoreSettingAPI.temperatureUnit(),
     defaults.temperature,
   );
+  if (!owner.mounted) return null;
   const distance = distanceUnitOf(await ZQCoreSettingAPI.distanceUnit(), defaults.distance);
   return { temperature, distance };
 }
