@@ -1,6 +1,7 @@
 import { Fragment, type ComponentChild } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
+import { showKeptInput } from '../../core/base/graphemes';
 import { usePageState } from '../../core/base/PageState';
 import type { PageContext } from '../../core/navigation/context';
 import { useHostPicture } from '../../core/commonui/hostPicture';
@@ -441,8 +442,8 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
     const field = event.currentTarget as HTMLTextAreaElement;
     // The limit applies once a composed character is complete, never to half of one.
     if (composing.current) return;
-    const kept = state.changeDescription(field.value);
-    if (kept !== field.value) field.value = kept;
+    // A refused character leaves the text and the cursor as the user had them.
+    showKeptInput(field, state.changeDescription(field.value, field.selectionEnd));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { graphemeCount, graphemeList, graphemeSlice } from '../../core/base/graphemes';
+import { graphemeCount, graphemeList, limitEdit, type FieldText } from '../../core/base/graphemes';
 import { PageState } from '../../core/base/PageState';
 import { describeValue } from '../../core/base/errors';
 import type { CodecValue } from '../../core/codec';
@@ -335,13 +335,16 @@ export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBac
 
   // Description --------------------------------------------------------------------------------
 
-  /** The text as the field keeps it: the limit counts characters as seen and never cuts one. */
-  changeDescription(text: string): string {
-    const kept = graphemeSlice(text, DESCRIPTION_LIMIT);
+  /**
+   * The text as the field keeps it (`caret`: the field's cursor after the change): the limit
+   * counts characters as seen; what would pass it is refused and the text so far stays.
+   */
+  changeDescription(text: string, caret?: number): FieldText {
+    const kept = limitEdit(this.description, text, DESCRIPTION_LIMIT, { caret });
     this.setState(() => {
-      this.description = kept;
-      this.descriptionCopy = kept;
-      this.form.issueDesc = kept;
+      this.description = kept.text;
+      this.descriptionCopy = kept.text;
+      this.form.issueDesc = kept.text;
     });
     return kept;
   }

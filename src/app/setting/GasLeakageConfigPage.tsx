@@ -2,7 +2,6 @@ import type { ComponentChild } from 'preact';
 import { usePageState } from '../../core/base/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
-import { ZQKeyboardType } from '../../core/commonui/ZQReportInfoEditor/editorRules';
 import { ZQReportInfoEditor } from '../../core/commonui/ZQReportInfoEditor/ZQReportInfoEditor';
 import { ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
 import { ZQSingleColumnPicker } from '../../core/commonui/ZQSingleColumnPicker/ZQSingleColumnPicker';
@@ -13,7 +12,6 @@ import {
   _GasLeakageConfigPageState,
   gasLossCycles,
   GasLossCycleTypeString,
-  UNIT_PRICE_MAX_LENGTH,
   type GasLeakageConfigPageProps,
 } from './GasLeakageConfigPageState';
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
@@ -22,18 +20,7 @@ import { pieceStyles, TapArea } from './SettingPieces';
 import styles from './GasLeakageConfigPage.module.css';
 
 function openPriceEditor(state: _GasLeakageConfigPageState): Promise<void> {
-  return ZQSheet.zq_showDialog(
-    state.context,
-    ZQReportInfoEditor.create(
-      zq_localize('UndoMerge'),
-      zq_localize('ConfirmVRJ8P15E'),
-      (text) => unawaited(state.changeUnitPrice(text)),
-      state.initialPriceText,
-      UNIT_PRICE_MAX_LENGTH,
-      ZQKeyboardType.number,
-      zq_localize('SettingGasUnitPrice'),
-    ),
-  );
+  return ZQSheet.zq_showDialog(state.context, <ZQReportInfoEditor {...state.priceEditorProps()} />);
 }
 
 function openCyclePicker(state: _GasLeakageConfigPageState): Promise<void> {

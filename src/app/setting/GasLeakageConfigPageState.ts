@@ -5,6 +5,8 @@ import { ZQCoreSettingAPI, type GasLeakageDefaultKey } from '../../core/bridge/Z
 import { entry } from '../../core/bridge/check';
 import type { CodecValue } from '../../core/codec';
 import { ZqFlutterCommonui } from '../../core/commonui/hud/ZqFlutterCommonui';
+import { ZQKeyboardType } from '../../core/commonui/ZQReportInfoEditor/editorRules';
+import type { ZQReportInfoEditorProps } from '../../core/commonui/ZQReportInfoEditor/ZQReportInfoEditorState';
 import { reportUncaught, unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { ReportExportCommonUI, type ReportContent } from './ReportExportCommonUI';
@@ -152,6 +154,19 @@ export class _GasLeakageConfigPageState extends PageState<GasLeakageConfigPagePr
 
   get initialPriceText(): string {
     return initialUnitPriceText(this.unitPrice);
+  }
+
+  /** The price editor: nine characters of a number with at most two decimals. */
+  priceEditorProps(): ZQReportInfoEditorProps {
+    return {
+      cancelTitle: zq_localize('UndoMerge'),
+      ensureTitle: zq_localize('ConfirmVRJ8P15E'),
+      ensureCallBack: (text) => unawaited(this.changeUnitPrice(text)),
+      initialText: this.initialPriceText,
+      maxLength: UNIT_PRICE_MAX_LENGTH,
+      keyboardType: ZQKeyboardType.number,
+      title: zq_localize('SettingGasUnitPrice'),
+    };
   }
 
   async changeUnitPrice(text: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useId } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
+import { showKeptInput } from '../../core/base/graphemes';
 import { ZQPlatform } from '../../core/base/platform';
 import { usePageState } from '../../core/base/PageState';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
@@ -155,16 +156,11 @@ export function ReportExportBasicInfoConfig(
               // A word being composed (pinyin, kana) is counted once it is committed.
               if ((event as InputEvent).isComposing) return;
               const el = event.currentTarget;
-              const kept = state.changeName(el.value);
-              if (el.value !== kept) {
-                const caret = Math.min(el.selectionStart ?? kept.length, kept.length);
-                el.value = kept;
-                el.setSelectionRange(caret, caret);
-              }
+              showKeptInput(el, state.changeName(el.value, el.selectionEnd));
             }}
             onCompositionEnd={(event) => {
               const el = event.currentTarget;
-              el.value = state.changeName(el.value);
+              showKeptInput(el, state.changeName(el.value, el.selectionEnd));
             }}
             onKeyDown={(event) => {
               // The name is one or two lines as it wraps; a line break is no part of it.

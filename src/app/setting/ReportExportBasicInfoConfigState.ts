@@ -1,5 +1,5 @@
 import { PageState } from '../../core/base/PageState';
-import { limitInput } from '../../core/base/graphemes';
+import { limitEdit, type FieldText } from '../../core/base/graphemes';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI, type TmpCurveKey } from '../../core/bridge/ZQCoreSettingAPI';
 import { ZqFlutterCommonui } from '../../core/commonui/hud/ZqFlutterCommonui';
@@ -65,11 +65,15 @@ export class _ReportExportBasicInfoConfigState extends PageState<ReportExportBas
     }
   }
 
-  /** The name as typed, held to 48 characters; a name of blanks counts. */
-  changeName(next: string): string {
-    this.reportName = limitInput(this.reportName, next, REPORT_NAME_MAX_LENGTH);
+  /**
+   * The name as typed (`caret`: the field's cursor after the change), held to 48 characters:
+   * what would pass them is refused, the name typed so far stays. A name of blanks counts.
+   */
+  changeName(next: string, caret?: number): FieldText {
+    const kept = limitEdit(this.reportName, next, REPORT_NAME_MAX_LENGTH, { caret });
+    this.reportName = kept.text;
     this.setNextBtnEnable();
-    return this.reportName;
+    return kept;
   }
 
   get tmpCurveEnabled(): boolean {

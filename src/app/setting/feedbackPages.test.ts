@@ -6,8 +6,10 @@ import { neverReply, ok, type HostAnswer } from '../../core/bridge/testing/Scrip
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { pageHarness } from '../testing/harness';
+import { letters, limitEdits } from '../../core/base/testing/limitEdits';
 import {
   _DiagnoseLoagFeedBackPageState,
+  DESCRIPTION_LIMIT,
   deviceSheetHeights,
   IssueType,
   issueTypeListHeight,
@@ -437,9 +439,22 @@ describe('description', () => {
     expect([state.counterText, state.counterIsFull]).toEqual(['199/200', false]);
     state.changeDescription('a'.repeat(200));
     expect([state.counterText, state.counterIsFull]).toEqual(['200/200', true]);
-    expect(state.changeDescription('a'.repeat(201))).toBe('a'.repeat(200));
+    expect(state.changeDescription('a'.repeat(201)).text).toBe('a'.repeat(200));
     expect(state.form.issueDesc).toBe('a'.repeat(200));
   });
+
+  it.each(limitEdits(letters(DESCRIPTION_LIMIT)))(
+    '$what in a full description: the text so far stays, and is what the host gets',
+    async ({ previous, next, caret, kept, keptCaret }) => {
+      const { state, shared } = await form();
+      state.changeDescription(previous);
+      expect(state.changeDescription(next, caret)).toEqual({ text: kept, caret: keptCaret });
+      expect(state.counterText).toBe(`${graphemeCount(kept)}/200`);
+      state.chooseIssueType(IssueType.other);
+      await state.report();
+      expect(shared().map((f: Record<string, unknown>) => f.issueDesc)).toEqual([kept]);
+    },
+  );
 
   it.each([
     ['emoji', '👍🏽', 2],

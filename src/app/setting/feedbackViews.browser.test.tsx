@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { neverReply, ok, type HostAnswer } from '../../core/bridge/testing/ScriptedHost';
+import { neverReply, ok, toPlain, type HostAnswer } from '../../core/bridge/testing/ScriptedHost';
+import { letters, limitEdits } from '../../core/base/testing/limitEdits';
+import { fieldText, typeEdit } from '../../core/base/testing/typeEdit';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { captureCrashes } from '../../core/crash/testing';
@@ -148,6 +150,33 @@ describe('diagnostic form as drawn', () => {
     expect(getComputedStyle(counter).color).toBe('rgb(255, 0, 0)');
     expect(field.value).toBe('好'.repeat(200));
   });
+
+  it.each(limitEdits(letters(200)))(
+    'description: $what keeps the text so far and the cursor, and the host gets it',
+    async (edit) => {
+      const p = await openForm(AppType.domestic);
+      const field = visible(p.screen).querySelector('textarea')!;
+      await typeEdit(field, edit);
+      expect(fieldText(field)).toEqual({ text: edit.kept, caret: edit.keptCaret });
+      await p.settle();
+      const counter = visible(p.screen).querySelector('[data-zq-counter]')!;
+      // Each of these changes was refused in a full field or fills the field.
+      expect(counter.textContent).toBe('200/200');
+      rowOf(p.screen, 'Problem type').click();
+      await p.settle();
+      sheet()!.querySelector<HTMLElement>('[aria-label="Others"]')!.click();
+      await p.settle();
+      [...visible(p.screen).querySelectorAll('button')]
+        .find((b) => b.textContent === 'Report with logs')!
+        .click();
+      await p.settle();
+      expect(
+        p.host.calls
+          .filter((c) => c.method === 'setting.shareLog')
+          .map((c) => (toPlain(c.args) as { issueDesc?: unknown }).issueDesc),
+      ).toEqual([edit.kept]);
+    },
+  );
 
   it('opens the issue-type sheet with its list sized from the screen, and stores a choice', async () => {
     const p = await openForm(AppType.domestic);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../../core/codec';
 import { neverReply, ok, toPlain } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
@@ -21,10 +21,24 @@ import {
   ReportInfoTypeTypeString,
   type ReportTextInfoType,
 } from './ReportBasicInformationState';
-import { _ReportExportBasicInfoConfigState } from './ReportExportBasicInfoConfigState';
+import {
+  _ReportExportBasicInfoConfigState,
+  REPORT_NAME_MAX_LENGTH,
+} from './ReportExportBasicInfoConfigState';
 import { TempCurveMode } from './ReportExportModels';
 import { reportExportTypeValues, type ReportExportTypeValue } from './ReportExportType';
 import { limitInput } from '../../core/base/graphemes';
+import {
+  FAMILY,
+  FR,
+  letters,
+  limitEdits,
+  type LimitEdit,
+} from '../../core/base/testing/limitEdits';
+import {
+  _ZQReportInfoEditorState,
+  type ZQReportInfoEditorProps,
+} from '../../core/commonui/ZQReportInfoEditor/ZQReportInfoEditorState';
 
 let crashes: ReturnType<typeof captureCrashes>;
 beforeEach(() => (crashes = captureCrashes()));
@@ -75,6 +89,41 @@ const huds = (h: ReturnType<typeof harness>) =>
   h.host.calls.filter((c) => c.method === 'showHUD').map((c) => toPlain(c.args));
 const overlays = (h: ReturnType<typeof harness>) =>
   h.navigator.stack.filter((e) => e.kind === 'overlay').length;
+
+/**
+ * The editor as a page opens it: its text replaced by `edit.previous`, then `edit` made;
+ * answers what the field keeps and, after confirm, the frames `method` put on the wire.
+ */
+async function editInEditor(
+  h: ReturnType<typeof harness>,
+  props: ZQReportInfoEditorProps,
+  edit: Pick<LimitEdit, 'previous' | 'next' | 'caret'>,
+  method: string,
+) {
+  const editor = new _ZQReportInfoEditorState();
+  let enabled = false;
+  editor.setEnableFunc = (on) => (enabled = on);
+  // As a dialog shows it: its pops close only the dialog.
+  const key = h.context.navigator.openOverlay({ render: () => null });
+  editor.mount(props, {
+    navigator: h.context.navigator.forEntry(key),
+    settings: { name: 'ZQSheet.dialog', arguments: undefined },
+    routeKey: key,
+  });
+  editor.onChanged(edit.previous, edit.previous.length);
+  const kept = editor.onChanged(edit.next, edit.caret);
+  const confirmEnabled = enabled;
+  vi.useFakeTimers();
+  try {
+    if (enabled) editor.confirm();
+    vi.runAllTimers();
+  } finally {
+    vi.useRealTimers();
+  }
+  await h.host.flush();
+  const sent = h.host.calls.filter((c) => c.method === method).map((c) => toPlain(c.args));
+  return { kept, confirmEnabled, sent, open: overlays(h) };
+}
 
 describe('report form: the next button', () => {
   it.each([
@@ -138,11 +187,29 @@ describe('report form: the next button', () => {
     const h = harness();
     const { page } = await openForm(h, 'reportExportTypeZQThermal');
     const full = '👍🏽'.repeat(47) + 'a';
-    expect(page.changeName(full)).toBe(full);
-    expect(page.changeName(`${full}b`)).toBe(full);
-    expect(page.changeName(`x${full}`)).toBe(full);
-    expect(page.changeName('line one\nline two')).toBe('line one\nline two');
+    expect(page.changeName(full).text).toBe(full);
+    expect(page.changeName(`${full}b`).text).toBe(full);
+    expect(page.changeName(`x${full}`).text).toBe(full);
+    expect(page.changeName('line one\nline two').text).toBe('line one\nline two');
   });
+
+  it.each(limitEdits(letters(REPORT_NAME_MAX_LENGTH)))(
+    '$what in a full name: the name so far stays, and is what the host gets',
+    async ({ previous, next, caret, kept, keptCaret }) => {
+      const h = harness();
+      const { page } = await openForm(h, 'reportExportTypeZQThermal');
+      page.changeName(previous);
+      expect(page.changeName(next, caret)).toEqual({ text: kept, caret: keptCaret });
+      await page.ensureBtnAction();
+      await h.host.flush();
+      expect(completions(h)).toEqual([
+        {
+          save: false,
+          content: { reportExport: { ...plainDefaults(), reportTitle: kept, reportType: 2 } },
+        },
+      ]);
+    },
+  );
 });
 
 describe('report form: going on', () => {
@@ -238,6 +305,37 @@ describe('report form: going on', () => {
 });
 
 describe('company details', () => {
+  it.each(limitEdits(letters(ReportInfoTypeTypeString.maxLength('companyName'))))(
+    '$what in a full company name: the name so far stays, and is what the host stores',
+    async (edit) => {
+      const h = harness();
+      const list = await h.mount(
+        new _ReportBasicInformationState(),
+        new ReportBasicInformation(true),
+      );
+      // As the row opens it.
+      const props: ZQReportInfoEditorProps = {
+        cancelTitle: 'UndoMerge',
+        ensureTitle: 'ConfirmVRJ8P15E',
+        ensureCallBack: (text) => void list.changeDefaultInfo('companyName', text),
+        initialText: list.initialText('companyName'),
+        maxLength: ReportInfoTypeTypeString.maxLength('companyName'),
+        keyboardType: ReportInfoTypeTypeString.keyboardType('companyName'),
+        title: 'ReportDefaultCompany',
+      };
+      const { kept, sent, open } = await editInEditor(
+        h,
+        props,
+        edit,
+        'setting.updateReportExportDefaultInfo',
+      );
+      expect(kept).toEqual({ text: edit.kept, caret: edit.keptCaret });
+      expect(sent).toEqual([{ key: 'companyName', newValue: edit.kept }]);
+      expect(list.infoMap.get('companyName')).toBe(edit.kept);
+      expect(open).toBe(0);
+    },
+  );
+
   it.each([
     ['companyName', 64, 'text', 'Zequora'],
     ['companyAddr', 128, 'text', ''],
@@ -490,6 +588,49 @@ describe('gas parameters', () => {
     const state = await h.mount(new _GasLeakageConfigPageState(), props);
     return { h, state };
   }
+
+  it.each([
+    // what, the field's text, after the change, the cursor after it, kept, cursor kept
+    ['a digit typed at the start of a full price', '123456789', '0123456789', 1, '123456789', 0],
+    ['a digit typed after the fourth', '123456789', '1234056789', 5, '123456789', 4],
+    ['a digit typed at the end of a full price', '123456789', '1234567890', 10, '123456789', 9],
+    ['a paste that overflows', '1234567', '12389014567', 7, '123894567', 5],
+    ['a paste cut to two decimals', '12', '123.456', 7, '123.45', 6],
+    ['a third decimal at the end', '12.34', '12.345', 6, '12.34', 5],
+    ['a third decimal in the middle', '12.34', '12.354', 5, '12.34', 4],
+    ['a second separator', '12.3', '12.3,', 5, '12.3', 4],
+    ['a flag at the edge', '12345678', `12345678${FR}`, 12, '12345678', 8],
+    ['a family in the middle', '1234', `12${FAMILY}34`, 13, '1234', 2],
+    ['a comma with room', '1234567', '1234567,', 8, '1234567,', 8],
+    ['a decimal in the last place', '1234567.', '1234567.5', 9, '1234567.5', 9],
+  ] as const)('the price editor: %s', async (_what, previous, next, caret, keptText, keptCaret) => {
+    const { h, state } = await openGas(true);
+    const { kept, confirmEnabled, sent, open } = await editInEditor(
+      h,
+      state.priceEditorProps(),
+      { previous, next, caret },
+      'setting.updateGasLeakageDefaultInfo',
+    );
+    expect(kept).toEqual({ text: keptText, caret: keptCaret });
+    // A text ending in its separator cannot be confirmed; any other reaches the host as kept.
+    expect(confirmEnabled).toBe(!/[.,]$/.test(keptText));
+    expect(sent).toEqual(
+      confirmEnabled ? [{ key: 'unitPrice', newValue: unitPriceHelper(keptText) }] : [],
+    );
+    expect([open, state.unitPrice]).toEqual(
+      confirmEnabled ? [0, unitPriceHelper(keptText)] : [1, '2.50'],
+    );
+  });
+
+  it('opens the price editor with nine characters of a number, the stored price first', async () => {
+    const { state } = await openGas(true);
+    expect(state.priceEditorProps()).toMatchObject({
+      initialText: '2.50',
+      maxLength: 9,
+      keyboardType: 'number',
+      title: 'SettingGasUnitPrice',
+    });
+  });
 
   it('in defaults mode stores the cycle as its position and shows it once stored', async () => {
     const { h, state } = await openGas(true);

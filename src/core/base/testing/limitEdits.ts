@@ -21,7 +21,8 @@ export type LimitEdit = {
   keptCaret: number;
 };
 
-function edit(
+/** The change of `insert` typed or pasted at `at` into `previous`, and what the field keeps. */
+export function limitEditOf(
   what: string,
   previous: string,
   at: number,
@@ -54,14 +55,21 @@ export function limitEdits(full: string): LimitEdit[] {
   const short = full.slice(0, n - 2);
   const one = full.slice(0, n - 1);
   return [
-    edit('typed at the start', full, 0, 'X', full, 0),
-    edit('typed in the middle', full, m, 'X', full, m),
-    edit('typed at the end', full, n, 'X', full, n),
-    edit('a paste that overflows', short, 1, 'WXYZ', `${short[0]}WX${short.slice(1)}`, 3),
-    edit('a flag at the end', full, n, FR, full, n),
-    edit('a family at the start', full, 0, FAMILY, full, 0),
-    edit('a family in the last place', one, n - 1, FAMILY, one + FAMILY, n - 1 + FAMILY.length),
-    edit('two flags with room for one', one, n - 1, FR + DE, one + FR, n - 1 + FR.length),
+    limitEditOf('typed at the start', full, 0, 'X', full, 0),
+    limitEditOf('typed in the middle', full, m, 'X', full, m),
+    limitEditOf('typed at the end', full, n, 'X', full, n),
+    limitEditOf('a paste that overflows', short, 1, 'WXYZ', `${short[0]}WX${short.slice(1)}`, 3),
+    limitEditOf('a flag at the end', full, n, FR, full, n),
+    limitEditOf('a family at the start', full, 0, FAMILY, full, 0),
+    limitEditOf(
+      'a family in the last place',
+      one,
+      n - 1,
+      FAMILY,
+      one + FAMILY,
+      n - 1 + FAMILY.length,
+    ),
+    limitEditOf('two flags with room for one', one, n - 1, FR + DE, one + FR, n - 1 + FR.length),
   ];
 }
 
