@@ -14,6 +14,7 @@ import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { unawaited } from '../../core/crash/report';
+import { numberFormatLocale } from '../../core/language/ZqFlutterLanguage';
 import { isMapValue } from '../routeArgs';
 import { SettingCommonBiz } from './SettingCommonBiz';
 
@@ -105,6 +106,14 @@ export const DESCRIPTION_LIMIT = 200;
 export const MAX_ATTACHMENT_TILES = 4;
 export const ISSUE_ROW_HEIGHT = 64;
 export const DEVICE_ROW_HEIGHT = 72;
+
+// Made on first use, not while the page's module loads; again only when the language changes.
+let counter: { locale: string; format: Intl.NumberFormat } | undefined;
+function counterFormat(): Intl.NumberFormat {
+  const locale = numberFormatLocale();
+  if (counter?.locale !== locale) counter = { locale, format: new Intl.NumberFormat(locale) };
+  return counter.format;
+}
 
 /** The serial as the device list shows it: its last nine characters. */
 export function shortSerial(serial: string): string {
@@ -353,8 +362,9 @@ export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBac
     return graphemeCount(this.descriptionCopy);
   }
 
+  /** The count in the module's language, never the engine's default locale. */
   get counterText(): string {
-    return `${new Intl.NumberFormat().format(this.descriptionCount)}/${DESCRIPTION_LIMIT}`;
+    return `${counterFormat().format(this.descriptionCount)}/${DESCRIPTION_LIMIT}`;
   }
 
   get counterIsFull(): boolean {

@@ -6,6 +6,7 @@ import { neverReply, ok, type HostAnswer } from '../../core/bridge/testing/Scrip
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { pageHarness } from '../testing/harness';
+import { Singleton } from '../../core/language/Singleton';
 import { letters, limitEdits } from '../../core/base/testing/limitEdits';
 import {
   _DiagnoseLoagFeedBackPageState,
@@ -441,6 +442,25 @@ describe('description', () => {
     expect([state.counterText, state.counterIsFull]).toEqual(['200/200', true]);
     expect(state.changeDescription('a'.repeat(201)).text).toBe('a'.repeat(200));
     expect(state.form.issueDesc).toBe('a'.repeat(200));
+  });
+
+  it('counts in the language of the module, whatever locale the engine defaults to', async () => {
+    const Engine = Intl.NumberFormat;
+    // An engine whose own default locale writes other digits than the module's language.
+    const spy = vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
+      locales?: Intl.LocalesArgument,
+      options?: Intl.NumberFormatOptions,
+    ) {
+      return new Engine(locales ?? 'ar-EG', options);
+    } as never);
+    try {
+      const { state } = await form();
+      Singleton.instance.language = 'en';
+      state.changeDescription('abcde');
+      expect(state.counterText).toBe('5/200');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each(limitEdits(letters(DESCRIPTION_LIMIT)))(

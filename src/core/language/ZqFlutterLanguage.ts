@@ -48,6 +48,24 @@ export function documentLanguageOf(code: string | null): string | undefined {
   }
 }
 
+/** Numbers of a language the engine cannot format in still group their digits. */
+const FALLBACK_NUMBER_LOCALE = 'en-US';
+
+/**
+ * The locale in which the module formats numbers for the host's language `code` (by default
+ * the language the host answered at start-up): the usual region for a bare "zh" or "en", else
+ * the code as a language tag. Never the engine's own default, which may be "C" and then
+ * formats without grouping: a missing code, or one the engine cannot format in, gives "en-US".
+ */
+export function numberFormatLocale(code: string | null = Singleton.instance.language): string {
+  const tag = documentLanguageOf(code);
+  if (!tag) return FALLBACK_NUMBER_LOCALE;
+  const locale = tag === 'zh' ? 'zh-CN' : tag === 'en' ? 'en-US' : tag;
+  return Intl.NumberFormat.supportedLocalesOf([locale]).length > 0
+    ? locale
+    : FALLBACK_NUMBER_LOCALE;
+}
+
 // The partner edition shows the partner's product names instead of the maker's.
 const otherEditionReplacements: ReadonlyArray<readonly [string, string]> = [
   ['泽曲热视', 'Pelix Start'],

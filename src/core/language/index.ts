@@ -1,5 +1,10 @@
 export { Singleton, type BuiltInText } from './Singleton';
-export { ZqFlutterLanguage, registerBuiltInTexts, zq_localize } from './ZqFlutterLanguage';
+export {
+  ZqFlutterLanguage,
+  numberFormatLocale,
+  registerBuiltInTexts,
+  zq_localize,
+} from './ZqFlutterLanguage';
 export {
   MethodChannelZqFlutterLanguage,
   ZqFlutterLanguagePlatform,
