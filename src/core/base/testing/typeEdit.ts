@@ -5,24 +5,16 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
 
 /**
  * Makes `edit` in `field` as a user does: the field's text first replaced by `edit.previous`,
- * the cursor put at `edit.at`, then one key pressed or the insert pasted from the clipboard.
+ * the cursor put at `edit.at`, then one key pressed, or the insert put in at the cursor by the
+ * browser's own editing, as a paste or an emoji keyboard does. (The clipboard is not used: it
+ * is one for the whole browser, and test files run side by side.)
  */
 export async function typeEdit(field: Field, edit: LimitEdit): Promise<void> {
   await userEvent.fill(field, edit.previous);
-  if (!edit.typed) {
-    // Copied from a field beside this one, so a modal dialog around it lets it take the focus.
-    const scratch = document.createElement('textarea');
-    scratch.value = edit.insert;
-    field.after(scratch);
-    scratch.focus();
-    scratch.select();
-    await userEvent.copy();
-    scratch.remove();
-  }
   field.focus();
   field.setSelectionRange(edit.at, edit.at);
   if (edit.typed) await userEvent.keyboard(edit.insert);
-  else await userEvent.paste();
+  else document.execCommand('insertText', false, edit.insert);
 }
 
 /** The field's text and its cursor, as `limitEdit` answers them. */
