@@ -33,8 +33,9 @@ afterEach(() => {
   ZQPlatform.setForTest(undefined);
 });
 
+// A long scene list holds its rows in blocks inside the group.
 const rowsOf = (root: ParentNode) => [
-  ...root.querySelectorAll<HTMLElement>('main [role="group"] > [role="button"]'),
+  ...root.querySelectorAll<HTMLElement>('main [role="group"] [role="button"]'),
 ];
 const radius = (row: HTMLElement) => {
   const cell = getComputedStyle(row.firstElementChild!);

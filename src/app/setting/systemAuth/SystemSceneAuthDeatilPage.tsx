@@ -1,5 +1,5 @@
-import type { ComponentChild } from 'preact';
-import { useId } from 'preact/hooks';
+import { Component, Fragment, type ComponentChild } from 'preact';
+import { useCallback, useId } from 'preact/hooks';
 import { usePageState } from '../../../core/base/PageState';
 import type { PageContext } from '../../../core/navigation/context';
 import { useGuardedTap } from '../../../core/commonui/tapGuard';
@@ -8,7 +8,8 @@ import { ZQComonButton } from '../../../core/commonui/ZQComonButton';
 import { useSheetName, ZQSheet } from '../../../core/commonui/ZQSheet/ZQSheet';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
 import { SettingBaseAppBar, usePageTitleId } from '../SettingAppBar';
-import { SettingGroup } from '../SettingGroup';
+import { SepLine } from '../SettingCommonUI';
+import { groupRadius } from '../SettingGroup';
 import { pieceStyles, TapArea } from '../SettingPieces';
 import {
   _SystemSceneAuthDeatilPage,
@@ -17,6 +18,7 @@ import {
   type SystemSceneAuthDeatilPageProps,
   type SystemSceneAuthEnableAlertProps,
 } from './SystemSceneAuthDeatilPageState';
+import type { ZQRadius } from '../../../core/commonui/styles';
 import type { SystemUserAuthModel } from './SystemAuthModel';
 import styles from './SystemAuth.module.css';
 
@@ -77,41 +79,121 @@ function Description({ state }: { state: _SystemSceneAuthDeatilPage }): Componen
   );
 }
 
+type SceneRowProps = {
+  scene: SystemUserAuthModel;
+  enable: boolean;
+  status: string | undefined;
+  radious: ZQRadius | undefined;
+  onTap: (scene: SystemUserAuthModel) => unknown;
+};
+
+/**
+ * One scene's row. The scene is changed in place, so its flag comes as a prop of its own: a
+ * rebuild of the page (a tap, a sheet, an answer) then redraws only the rows that changed,
+ * not every row of a long list.
+ */
+class SceneRow extends Component<SceneRowProps> {
+  override shouldComponentUpdate(next: SceneRowProps): boolean {
+    const now = this.props;
+    return (
+      next.scene !== now.scene ||
+      next.enable !== now.enable ||
+      next.status !== now.status ||
+      next.radious !== now.radious ||
+      next.onTap !== now.onTap
+    );
+  }
+
+  override render(): ComponentChild {
+    const { scene, status } = this.props;
+    return (
+      <TapArea
+        label={status ? `${scene.desc} ${status}` : scene.desc}
+        onTap={() => this.props.onTap(scene)}
+      >
+        <ZKCommonCell title={scene.desc} rightTitle={status} radious={this.props.radious} />
+      </TapArea>
+    );
+  }
+}
+
+/**
+ * Rows in blocks of this many. The browser skips a block off screen as a whole (its style,
+ * layout, paint and hit testing), so a list of thousands costs about as much as its blocks.
+ */
+const SCENE_BLOCK = 50;
+
+function SceneList(props: {
+  state: _SystemSceneAuthDeatilPage;
+  onTap: (scene: SystemUserAuthModel) => unknown;
+}): ComponentChild {
+  const { state } = props;
+  const scenes = state.scenes;
+  const blocks: ComponentChild[] = [];
+  for (let start = 0; start < scenes.length; start += SCENE_BLOCK) {
+    const rows: ComponentChild[] = [];
+    const end = Math.min(start + SCENE_BLOCK, scenes.length);
+    for (let i = start; i < end; i++) {
+      const scene = scenes[i]!;
+      const key = state.sceneStatusKey(scene);
+      rows.push(
+        <Fragment key={`${i}:${scene.key}`}>
+          {i > start && <SepLine />}
+          <SceneRow
+            scene={scene}
+            enable={scene.enable}
+            status={key ? zq_localize(key) : undefined}
+            radious={groupRadius(i, scenes.length)}
+            onTap={props.onTap}
+          />
+        </Fragment>,
+      );
+    }
+    blocks.push(
+      <Fragment key={start}>
+        {/* Between blocks, outside them: a block clips what it draws. */}
+        {start > 0 && <SepLine />}
+        <div
+          class={styles.sceneBlock}
+          role="none"
+          style={{ '--zq-scene-rows': String(end - start) }}
+        >
+          {rows}
+        </div>
+      </Fragment>,
+    );
+  }
+  return <div role="group">{blocks}</div>;
+}
+
 /** One permission kind's usage scenes, each allowed or forbidden for the app. */
 export function SystemSceneAuthDeatilPage(props: SystemSceneAuthDeatilPageProps): ComponentChild {
   const state = usePageState(() => new _SystemSceneAuthDeatilPage(), props);
   const titleId = usePageTitleId();
-  const showEnableAlert = (scene: SystemUserAuthModel) =>
-    ZQSheet.zq_showModalBottomSheet(state.context, {
-      builder: (sheet) => (
-        <SystemSceneAuthEnableAlert
-          sheet={sheet}
-          scene={scene}
-          type={state.type}
-          changeCallBack={(enable) => state.sceneChanged(scene, enable)}
-        />
+  // One handler for every row, so that rows that did not change are not redrawn.
+  const tapScene = useCallback(
+    (scene: SystemUserAuthModel) =>
+      state.tapScene(scene, () =>
+        ZQSheet.zq_showModalBottomSheet(state.context, {
+          builder: (sheet) => (
+            <SystemSceneAuthEnableAlert
+              sheet={sheet}
+              scene={scene}
+              type={state.type}
+              changeCallBack={(enable) => state.sceneChanged(scene, enable)}
+            />
+          ),
+        }),
       ),
-    });
+    [state],
+  );
   return (
     <main class={pieceStyles.page} aria-labelledby={titleId} data-page="SystemSceneAuthDeatilPage">
       <SettingBaseAppBar backCallBack={() => state.back()} title={state.title} />
       <div class={styles.body}>
         <div class={styles.detailGroup}>
           <Description state={state} />
-          <SettingGroup items={state.scenes} keyOf={(scene, i) => `${i}:${scene.key}`}>
-            {(scene, radious) => {
-              const key = state.sceneStatusKey(scene);
-              const status = key ? zq_localize(key) : undefined;
-              return (
-                <TapArea
-                  label={status ? `${scene.desc} ${status}` : scene.desc}
-                  onTap={() => state.tapScene(scene, () => showEnableAlert(scene))}
-                >
-                  <ZKCommonCell title={scene.desc} rightTitle={status} radious={radious} />
-                </TapArea>
-              );
-            }}
-          </SettingGroup>
+          <SceneList state={state} onTap={tapScene} />
         </div>
       </div>
     </main>

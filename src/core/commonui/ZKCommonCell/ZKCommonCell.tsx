@@ -31,10 +31,19 @@ function shareOf(tenths: number): string | undefined {
   return `calc((100% - ${GAP}px) * ${tenths / 10})`;
 }
 
-/** Whether a clamped text is cut: written only when it changes. */
-function markCut(el: Element): void {
-  const cut = el.scrollHeight > el.clientHeight + 1;
-  if (cut !== el.hasAttribute('data-zq-cut')) el.toggleAttribute('data-zq-cut', cut);
+function isCut(el: Element): boolean {
+  return el.scrollHeight > el.clientHeight + 1;
+}
+
+/** Marks the clamped texts that are cut; a mark is written only when it changes. */
+function markCut(els: readonly Element[]): void {
+  // Every text is measured before any mark is written: a mark written between two measurements
+  // makes the next one lay the whole list out again, once per row.
+  const cuts = els.map(isCut);
+  els.forEach((el, i) => {
+    const cut = cuts[i]!;
+    if (cut !== el.hasAttribute('data-zq-cut')) el.toggleAttribute('data-zq-cut', cut);
+  });
 }
 
 let clampObserver: ResizeObserver | null | undefined;
@@ -49,9 +58,9 @@ function observeClamp(el: Element): () => void {
   clampObserver ??=
     typeof ResizeObserver === 'undefined'
       ? null
-      : new ResizeObserver((entries) => entries.forEach((e) => markCut(e.target)));
+      : new ResizeObserver((entries) => markCut(entries.map((e) => e.target)));
   if (!clampObserver) {
-    markCut(el);
+    markCut([el]);
     return () => undefined;
   }
   const observer = clampObserver;
