@@ -23,10 +23,12 @@ import {
   moduleUrl,
   prewarmed,
   push,
+  sceneTap,
   type ColdStart,
   type Lab,
   type Prewarm,
   type Push,
+  type SceneTap,
   type Watched,
 } from './runs';
 import { serve } from './serve';
@@ -36,7 +38,7 @@ import type { Breakdown } from './trace';
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
-export const PARTS = ['cold', 'prewarm', 'push', 'bundle', 'codec', 'memory'] as const;
+export const PARTS = ['cold', 'prewarm', 'push', 'scenes', 'bundle', 'codec', 'memory'] as const;
 export type Part = (typeof PARTS)[number];
 
 export type Options = {
@@ -47,6 +49,8 @@ export type Options = {
   /** Each way, for every frame on the emulated bridge. */
   bridgeDelayMs: number;
   codec: CodecOptions;
+  /** How many usage scenes the scene page lists when its tap is timed. */
+  scenes: number;
   /** Where the builds go; dist/ is never touched. */
   outDir: string;
   /** Progress lines and the diagnosis printout; off in the smoke test. */
@@ -65,6 +69,7 @@ export const DEFAULT_OPTIONS: Omit<Options, 'outDir'> = {
   profile: false,
   bridgeDelayMs: 2,
   codec: { samples: 15, minBatchMs: 10 },
+  scenes: 10_000,
 };
 
 export const PROFILE_RUNS = 3;
@@ -78,6 +83,7 @@ export const METHOD = [
   'Pre-warmed: the module started and waiting on "initialRoute"; the answer reaching the module (a mark) to the first contentful paint, both from the trace. Against the floor: the same static page as the cold start\'s, transparent from its first byte, with a script that only asks "initialRoute" and makes the page opaque on the answer, in the same interleaved runs.',
   "Push: a tap on the report basic information row of general settings, dispatched as touch events over the DevTools protocol with the finger down for 80 ms, as a finger's tap is; the privacy gate's answer reaching the module to the first paint of the new page's texts (element timing), with the slide turned off; tap to paint starts at the lift.",
   'Codec: encode plus decode of recorded replies (units, company defaults with a 256 KB logo, 30 days of permission records, 3 devices with 20 KB pictures) against JSON.stringify plus JSON.parse of the same data with bytes as base64 text; medians of alternating batches in a throttled page.',
+  "Scene tap: the camera's scene page with the scene count shown, opened by a tap on the permission list's camera row; once it has shown its rows and gone quiet, a finger's tap on its first scene (touch events over the DevTools protocol, 80 ms down) to the first paint of the scene sheet's texts (element timing), with the slide turned off.",
   "Memory: used JS heap after two forced collections (DevTools protocol) less compiled code (a heap snapshot's code objects), DOM nodes, listeners and detached nodes, from a quarter of the cycles to the last, each cycle a push and pop of every page that opens without module objects, in one container. KB = 1024 bytes.",
 ];
 
@@ -477,6 +483,22 @@ export async function runBench(options: Options): Promise<Results> {
         if (wanted) figures.push(...against(id, label, mine, theirs));
       }
       notes.push(`Compared build: ${options.compareDir}, measured in the same rounds.`);
+    }
+
+    if (options.only.has('scenes')) {
+      progress(`the scene page with ${options.scenes} scenes`);
+      // Not in the compared rounds: a build whose list is slow may never go quiet to be tapped.
+      const taps: SceneTap[] = [];
+      for (let i = 0; i < options.runs; i++) taps.push(await sceneTap(lab, options.scenes));
+      figures.push(
+        timed(
+          'scenes.tap',
+          `Scene page with ${options.scenes} scenes: tap to first paint of the sheet`,
+          taps.map((t) => t.ms),
+          1000,
+        ),
+      );
+      details.scenes = taps.map(strip);
     }
 
     if (options.only.has('codec')) {

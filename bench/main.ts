@@ -5,7 +5,7 @@ import { DEFAULT_OPTIONS, METHOD, PARTS, runBench, type Options, type Part } fro
 import { markdownTable, terminalTable } from './report';
 
 const USAGE =
-  'usage: npm run bench -- [--runs N] [--cycles N] [--bridge-delay MS] [--only cold,prewarm,push,bundle,codec,memory] [--compare DIR] [--profile]';
+  'usage: npm run bench -- [--runs N] [--cycles N] [--bridge-delay MS] [--scenes N] [--only cold,prewarm,push,scenes,bundle,codec,memory] [--compare DIR] [--profile]';
 
 function parseArgs(argv: string[], outDir: string): Options {
   const options: Options = { ...DEFAULT_OPTIONS, only: new Set(PARTS), outDir };
@@ -15,6 +15,7 @@ function parseArgs(argv: string[], outDir: string): Options {
     if (arg === '--profile') options.profile = true;
     else if (arg === '--runs') options.runs = Number.parseInt(value, 10);
     else if (arg === '--cycles') options.cycles = Number.parseInt(value, 10);
+    else if (arg === '--scenes') options.scenes = Number.parseInt(value, 10);
     else if (arg === '--bridge-delay') options.bridgeDelayMs = Number.parseFloat(value);
     else if (arg === '--compare') {
       if (!existsSync(join(value, 'index.html')))
@@ -28,7 +29,12 @@ function parseArgs(argv: string[], outDir: string): Options {
     } else throw new Error(`unknown argument ${arg}\n${USAGE}`);
     if (arg !== '--profile') i++;
   }
-  if (!(options.runs >= 1) || !(options.cycles >= 2) || !(options.bridgeDelayMs >= 0)) {
+  if (
+    !(options.runs >= 1) ||
+    !(options.cycles >= 2) ||
+    !(options.scenes >= 1) ||
+    !(options.bridgeDelayMs >= 0)
+  ) {
     throw new Error(USAGE);
   }
   return options;

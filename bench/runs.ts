@@ -550,6 +550,115 @@ async function tapTarget(row: Locator): Promise<{ x: number; y: number } | null>
   return b ? { x: b.x + b.width / 2, y: b.y + b.height / 2 } : null;
 }
 
+export type SceneTap = Watched & {
+  /** The finger lifting on a scene row to the first paint of the scene's sheet. */
+  ms: number;
+  scenes: number;
+};
+
+/** The management page's camera row: the in-page host's table has no text for it. */
+const CAMERA_ROW_TEXT = 'SystemRightCamera';
+/** Scene titles of the long list, each followed by a space and its position. */
+const SCENE_TITLE = '场景';
+
+/**
+ * The camera's scene page with `scenes` usage scenes: opened by a tap on the camera row of the
+ * permission list, then, once it has shown its rows and gone quiet, a tap on its first scene, to
+ * the first paint of that scene's sheet (element timing of its texts).
+ */
+export async function sceneTap(
+  lab: Lab,
+  scenes: number,
+  url = moduleUrl(lab),
+  how: Watch = 'none',
+): Promise<SceneTap> {
+  const host: HostSetup = {
+    route: { name: 'systemAuthManage', arguments: null },
+    hold: false,
+    scenes: { count: scenes, title: SCENE_TITLE },
+  };
+  return withRun(lab, host, async (run) => {
+    const painted = consoleSignal(run.page, FCP);
+    await run.page.goto(url, { waitUntil: 'commit' });
+    await painted;
+    await quietAfterPaint(run.page);
+    await run.page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__zqBench;
+      if (!bench) throw new Error('the module exposes no benchmark hooks (__zqBench)');
+      bench.containerOptions.animations = false;
+    });
+    await fingerTap(run, run.page.getByText(CAMERA_ROW_TEXT, { exact: true }).first());
+    const lastScene = run.page.getByText(`${SCENE_TITLE} ${scenes - 1}`, { exact: true });
+    await lastScene.waitFor({ state: 'attached' });
+    await quietAfterPaint(run.page);
+    await settle(run.page);
+    await run.page.evaluate(() => {
+      const record: PushRecord = {};
+      (window as unknown as { __zqSheet: PushRecord }).__zqSheet = record;
+      addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      // Every element of the sheet that holds text is timed when it is first painted.
+      const tag = () => {
+        for (const el of document.querySelectorAll('dialog *')) {
+          const hasText = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+          if (hasText && !el.hasAttribute('elementtiming')) {
+            el.setAttribute('elementtiming', 'zq-bench-sheet');
+          }
+        }
+      };
+      const observer = new MutationObserver(tag);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      new PerformanceObserver((list, self) => {
+        const entry = list
+          .getEntries()
+          .find(
+            (e) => (e as PerformanceEntry & { identifier: string }).identifier === 'zq-bench-sheet',
+          );
+        if (!entry) return;
+        const timed = entry as PerformanceEntry & { renderTime: number };
+        record.painted = timed.renderTime || timed.startTime;
+        self.disconnect();
+        observer.disconnect();
+        console.debug('zq-bench:sheet');
+      }).observe({ type: 'element' });
+    });
+    const shown = consoleSignal(run.page, 'zq-bench:sheet');
+    const row = run.page.getByText(`${SCENE_TITLE} 0`, { exact: true }).first();
+    const target = await tapTarget(row);
+    if (!target) throw new Error('the scene page shows no first scene to tap');
+    const stop = await watch(run, how);
+    await touch(run, target);
+    await shown;
+    const gathered = await stop();
+    const r = await run.page.evaluate(
+      () => (window as unknown as { __zqSheet: Required<PushRecord> }).__zqSheet,
+    );
+    return {
+      ms: r.painted - r.tap,
+      scenes,
+      ...(await watched(run, how, gathered, r.tap, r.painted)),
+    };
+  });
+}
+
+/** A finger's tap at a point: down, held as long as a tap is, and lifted. */
+async function touch(run: Run, at: { x: number; y: number }): Promise<void> {
+  await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await new Promise((resolve) => setTimeout(resolve, TAP_PRESS_MS));
+  await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger's tap on the middle of `row`. */
+async function fingerTap(run: Run, row: Locator): Promise<void> {
+  const target = await tapTarget(row);
+  if (!target) throw new Error('no row to tap');
+  await touch(run, target);
+}
+
 export type MemoryPoint = {
   jsHeapBytes: number;
   domNodes: number;

@@ -16,6 +16,7 @@ describe('the bench, one round of everything', () => {
       profile: false,
       bridgeDelayMs: 2,
       codec: { samples: 2, minBatchMs: 1 },
+      scenes: 20,
       outDir,
       quiet: true,
       // Its own build again: the comparison's runs and figures are made all the same.
@@ -37,6 +38,7 @@ describe('the bench, one round of everything', () => {
         'prewarm.ratio',
         'push.painted',
         'push.tap',
+        'scenes.tap',
         'codec.browser.ratio',
         'codec.browser.ratioBase64',
         'memory.heap.growth',

@@ -19,6 +19,8 @@ export type HostConfig = {
   hold: boolean;
   /** How long a frame takes to cross the bridge, each way. */
   bridgeDelayMs: number;
+  /** A long list for "privacy.privacyEnable": scene i is titled `title`, a space and i. */
+  scenes?: { count: number; title: string };
 };
 
 export type HostState = {
@@ -86,6 +88,15 @@ function fixture(name: string): CodecValue {
   return recorded.get(name) ?? null;
 }
 
+function sceneList({ count, title }: { count: number; title: string }): CodecValue[] {
+  return Array.from({ length: count }, (_, i) => ({
+    key: `scene${i}`,
+    desc: `${title} ${i}`,
+    explain: '用于扫描设备上的二维码',
+    enable: i % 2 === 0,
+  }));
+}
+
 /** Replies a page cannot do without; any other core operation succeeds with no data. */
 const coreAnswers: Record<string, () => CodecValue> = {
   'appinfo.appVersionInfo': () => ok({ version: '1.2.3', buildNumber: '45' }),
@@ -104,10 +115,12 @@ const coreAnswers: Record<string, () => CodecValue> = {
     ok({ result: { storage: true, camera: true, voice: false, bluetooth: true, location: false } }),
   'privacy.privacyEnable': () =>
     ok({
-      detail: [
-        { key: 'scan', desc: '扫码连接设备', explain: '用于扫描设备上的二维码', enable: true },
-        { key: 'album', desc: '保存到相册', explain: '用于保存热成像图片', enable: false },
-      ],
+      detail: config.scenes
+        ? sceneList(config.scenes)
+        : [
+            { key: 'scan', desc: '扫码连接设备', explain: '用于扫描设备上的二维码', enable: true },
+            { key: 'album', desc: '保存到相册', explain: '用于保存热成像图片', enable: false },
+          ],
     }),
   'privacy.fetchPersonInfo': () =>
     ok({
