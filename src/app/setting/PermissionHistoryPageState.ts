@@ -9,7 +9,7 @@ import {
   PermissionHistroyModel,
   type PermissonDetailRowModel,
 } from './PermissionHistoryModel';
-import { replacePlaceTag, SettingCommonUI } from './SettingCommonUI';
+import { replaceFirstPlaceTags, replacePlaceTag, SettingCommonUI } from './SettingCommonUI';
 import {
   SystemAuthManageType,
   systemAuthName,
@@ -27,13 +27,6 @@ const formatCount = (count: number) =>
 
 /** A kind's display name; the empty text for a kind without one. */
 export const authTypeName = systemAuthName;
-
-/** Fills the first remaining placeholder with each value in turn; any left stay as they are. */
-function fillFirst(text: string, ...values: string[]): string {
-  let result = text;
-  for (const value of values) result = result.replace(SettingCommonUI.placeTag, () => value);
-  return result;
-}
 
 export class _PermissionHistoryPageState extends PageState<object> {
   list: PermissionHistroyModel[] = [];
@@ -116,11 +109,15 @@ export class _PermissionDetailHistoryPageState extends PageState<PermissionDetai
   }
 
   rowSubTitle(row: PermissonDetailRowModel): string {
-    if (!row.isEnable) return fillFirst(zq_localize('PermissionReject'), row.count);
+    if (!row.isEnable) return replaceFirstPlaceTags(zq_localize('PermissionReject'), row.count);
     if (row.seconds !== '0') {
-      return fillFirst(zq_localize('PermisionAllowWithSeconds'), row.count, row.seconds);
+      return replaceFirstPlaceTags(
+        zq_localize('PermisionAllowWithSeconds'),
+        row.count,
+        row.seconds,
+      );
     }
-    return fillFirst(zq_localize('PermisionAllow'), row.count);
+    return replaceFirstPlaceTags(zq_localize('PermisionAllow'), row.count);
   }
 
   rowDate(row: PermissonDetailRowModel): string {

@@ -4,7 +4,7 @@ import type { CodecValue } from '../../core/codec';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
 import { reportUncaught, unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import { SettingCommonUI } from './SettingCommonUI';
+import { replaceFirstPlaceTags } from './SettingCommonUI';
 import type { PersonInfoDetailModel } from './PersonInfoDetailModel';
 import {
   detailModelOf,
@@ -78,10 +78,9 @@ export type PersonInfoCollectDeatilPageProps = { model: PersonInfoDetailModel };
 export class _PersonInfoCollectDeatilPageState extends PageState<PersonInfoCollectDeatilPageProps> {
   /** The title with only the first placeholder filled. */
   get title(): string {
-    const title = this.widget.model.title;
-    return zq_localize('PrivacyPersonInfoDetailTitle').replace(
-      SettingCommonUI.placeTag,
-      () => title,
+    return replaceFirstPlaceTags(
+      zq_localize('PrivacyPersonInfoDetailTitle'),
+      this.widget.model.title,
     );
   }
 

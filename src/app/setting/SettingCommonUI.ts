@@ -9,16 +9,29 @@ export function SepLine(): ComponentChild {
 }
 
 /**
- * Fills a localised text's parameters: one value replaces every tag, several replace the
- * first remaining tag each, in order.
+ * Cuts `text` at its tags once and puts `valueAt(i)` in the place of tag i, so a value is shown
+ * as it was sent, even one that holds a tag or "$&". A tag without a value stays as it is.
+ */
+function fillPlaceTags(text: string, valueAt: (index: number) => string | undefined): string {
+  const tag = SettingCommonUI.placeTag;
+  const pieces = text.split(tag);
+  let result = pieces[0]!;
+  for (let i = 1; i < pieces.length; i++) result += (valueAt(i - 1) ?? tag) + pieces[i]!;
+  return result;
+}
+
+/**
+ * Fills a localised text's parameters: one value fills every tag, several fill the tags in
+ * order; tags beyond the values stay as they are.
  */
 export function replacePlaceTag(text: string, ...values: string[]): string {
-  const tag = SettingCommonUI.placeTag;
-  // Function replacements, so a value holding "$&" or "$1" is inserted as it is.
-  if (values.length === 1) return text.replaceAll(tag, () => values[0] ?? '');
-  let result = text;
-  for (const value of values) result = result.replace(tag, () => value);
-  return result;
+  if (values.length === 1) return fillPlaceTags(text, () => values[0]);
+  return fillPlaceTags(text, (i) => values[i]);
+}
+
+/** Fills only the first tags, one value each, in order; the tags after them stay as they are. */
+export function replaceFirstPlaceTags(text: string, ...values: string[]): string {
+  return fillPlaceTags(text, (i) => values[i]);
 }
 
 /** Shared look of the settings screens. */
@@ -36,4 +49,5 @@ export const SettingCommonUI = {
     return ZQPlatform.isIOS ? '%@' : '%s';
   },
   replacePlaceTag,
+  replaceFirstPlaceTags,
 } as const;
