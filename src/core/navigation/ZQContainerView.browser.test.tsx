@@ -6,6 +6,8 @@ import { ScriptedHost } from '../bridge/testing/ScriptedHost';
 import { captureCrashes } from '../crash/testing';
 import { useNavigator } from './context';
 import { CONTAINER_CHANNEL, ZQNavigator, type RouteFactory } from './navigator';
+import { DOUBLE_TAP_MS } from './tapHold';
+import { centreOf, framesFor, tapAt, tapsAt } from './testing/taps';
 import { containerOptions, ZQContainerView } from './ZQContainerView';
 
 function Counter({ name }: { name: string }) {
@@ -91,7 +93,7 @@ describe('container view', () => {
     expect(page.getBoundingClientRect().width).toBeCloseTo(375, 0);
   });
 
-  it('in the frame that shows a pushed page, a tap reaches neither page; then the new one has it', async () => {
+  it('in the frame that shows a pushed page, a tap reaches neither page; slid in, the new one has it', async () => {
     const count = root.querySelector('button')!;
     const { x, y } = count.getBoundingClientRect();
     void navigator.push('B');
@@ -102,6 +104,12 @@ describe('container view', () => {
     expect(sections().some((s) => s.contains(hit))).toBe(false);
     await settle();
     expect(sections().map((s) => s.inert)).toEqual([true, false]);
+    // Once it has slid in, the new page is under the finger.
+    await Promise.all(
+      sections()[1]!
+        .getAnimations()
+        .map((a) => a.finished),
+    );
     expect(document.elementFromPoint(x + 5, y + 5)?.closest('section')).toBe(sections()[1]);
     await new Promise((r) => setTimeout(r, 50));
     expect(document.activeElement?.textContent).toBe('B');
@@ -153,5 +161,49 @@ describe('container view', () => {
     await settle();
     expect([...root.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['sheet one']);
     expect(visibleTitle()).toBe('A');
+  });
+});
+
+describe('taps while pages move', () => {
+  const counts = () =>
+    sections().map((s) => s.querySelector('button')!.textContent!.replace('count ', ''));
+  /** Until no page moves, and past the interval in which a tap is the last one's double tap. */
+  const still = async () => {
+    await framesFor(DOUBLE_TAP_MS);
+    while (document.getAnimations().some((a) => a.playState === 'running')) await framesFor(20);
+  };
+
+  it.each([
+    ['a page sliding in', () => void navigator.push('B'), ['0', '1']],
+    ['the page a pop uncovers', () => void navigator.pop(), ['1']],
+  ])('%s takes no tap until the slide has ended, then the next tap acts', async (_w, move, end) => {
+    const point = centreOf(root.querySelector('button')!);
+    if (end.length === 1) {
+      void navigator.push('B');
+      await still();
+    }
+    move();
+    await new Promise((r) => requestAnimationFrame(r));
+    await tapAt(point);
+    await framesFor(100);
+    await tapAt(point);
+    expect(counts()).toEqual(end.map(() => '0'));
+    await still();
+    await tapAt(point);
+    await settle();
+    expect(counts()).toEqual(end);
+  });
+
+  it('the second tap of a double tap never acts on the page the first opened, slide or none', async () => {
+    containerOptions.animations = false;
+    const point = centreOf([...root.querySelectorAll('button')].at(-1)!);
+    await tapsAt(point, 2, 150);
+    await settle();
+    // The second landed on the new page's "open B", at the same place.
+    expect(sections().map((s) => s.querySelector('h1')!.textContent)).toEqual(['A', 'B']);
+    await framesFor(DOUBLE_TAP_MS);
+    await tapAt(point);
+    await settle();
+    expect(sections()).toHaveLength(3);
   });
 });

@@ -5,7 +5,8 @@ import { reportUncaught } from '../crash/report';
 import { PageContextValue, type PageContext } from './context';
 import type { BuildHold } from './holdingMessenger';
 import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
-import type { OverlayEntry, PageEntry } from './stack';
+import type { OverlayEntry, PageEntry, StackState } from './stack';
+import { TapHold } from './tapHold';
 import styles from './container.module.css';
 
 /** Animations can be turned off (benchmarks, reduced motion). */
@@ -61,7 +62,9 @@ function PageHost(props: {
   /** Out of the user's reach: for the page the user has, only for a frame after a push. */
   inert: boolean;
   hidden: boolean;
+  /** Sliding in, until its slide has ended (`onSlid`). */
   entering: boolean;
+  onSlid: (key: string) => void;
   register: (key: string, el: HTMLElement | null) => void;
   /** Built ahead of its push: unseen, and its build's host calls held. */
   prepared?: BuildHold;
@@ -91,9 +94,12 @@ function PageHost(props: {
       inert={props.inert}
       aria-hidden={props.isTop ? undefined : 'true'}
       ref={(el) => props.register(entry.key, el)}
-      onAnimationEnd={(event) =>
-        (event.currentTarget as HTMLElement).classList.remove(styles.entering ?? '')
-      }
+      onAnimationEnd={(event) => {
+        // The page's own slide, not an animation of its content.
+        if (event.target !== event.currentTarget) return;
+        event.currentTarget.classList.remove(styles.entering ?? '');
+        props.onSlid(entry.key);
+      }}
     >
       {props.prepared ? <HoldFrom hold={props.prepared} /> : null}
       <PageContextValue.Provider value={context}>
@@ -109,11 +115,18 @@ function PageHost(props: {
 function OverlayHost({
   entry,
   navigator,
+  hold,
 }: {
   entry: OverlayEntry<OverlaySpec>;
   navigator: ZQNavigator;
+  hold: TapHold;
 }): ComponentChild {
   const close = useMemo(() => () => navigator.closeOverlay(entry.key), [navigator, entry.key]);
+  const box = useRef<HTMLDivElement>(null);
+  // A sheet or dialog takes no taps, its dim area none either, until it has come in.
+  useLayoutEffect(() => {
+    if (containerOptions.animations && box.current) hold.follow(box.current, true);
+  }, [hold]);
   // Read while rendering, before the dialog takes the focus: the control that opened it.
   const [opener] = useState(() => activeElement());
   useLayoutEffect(
@@ -127,7 +140,11 @@ function OverlayHost({
     },
     [opener],
   );
-  return <PageBoundary>{entry.overlay.render(close)}</PageBoundary>;
+  return (
+    <div ref={box} style={{ display: 'contents' }} data-zq-overlay="">
+      <PageBoundary>{entry.overlay.render(close)}</PageBoundary>
+    </div>
+  );
 }
 
 function activeElement(): HTMLElement | null {
@@ -218,6 +235,9 @@ export function ZQContainerView({
   const elements = useRef(new Map<string, HTMLElement>());
   const seenKeys = useRef(new Set<string>());
   const stack = navigator.stack;
+  const hold = useMemo(() => new TapHold(), []);
+  useLayoutEffect(() => (root.current ? hold.attach(root.current) : undefined), [hold]);
+  useActedOn(stack, hold);
 
   // Subscribed right after the commit, so a push made before effects run is not missed.
   const rendered = useRef(stack);
@@ -237,14 +257,22 @@ export function ZQContainerView({
     if (reveal) reveal.el = unseen ? root.current : null;
   }, [reveal, unseen]);
   const firstRender = !hasRendered.current;
-  const entering = new Set(
+  const arriving =
     containerOptions.animations && !firstRender
       ? pageEntries.filter((e) => !seenKeys.current.has(e.key)).map((e) => e.key)
-      : [],
-  );
+      : [];
+  // Kept sliding through the renders that follow its push, until its slide has ended.
+  const sliding = useRef(new Set<string>());
+  for (const key of arriving) sliding.current.add(key);
+  const onSlid = useMemo(() => (key: string) => sliding.current.delete(key), []);
 
   // A popped page is gone at once (its state disposed); a copy of its last picture slides out.
+  // Taps wait while a page slides in or out.
   useLayoutEffect(() => {
+    for (const key of arriving) {
+      const el = elements.current.get(key);
+      if (el) hold.follow(el);
+    }
     const live = new Set(pageEntries.map((e) => e.key));
     for (const [key, el] of elements.current) {
       if (live.has(key) || key === prepared?.entry.key) continue;
@@ -258,12 +286,14 @@ export function ZQContainerView({
       ghost.setAttribute('aria-hidden', 'true');
       ghost.inert = true;
       root.current.appendChild(ghost);
+      hold.follow(ghost);
       const done = () => ghost.remove();
       ghost.addEventListener('animationend', done, { once: true });
       setTimeout(done, 400);
     }
     // Only pages still on the stack are remembered, so a long session keeps no trail of keys.
     seenKeys.current = new Set(live);
+    for (const key of sliding.current) if (!live.has(key)) sliding.current.delete(key);
     hasRendered.current = true;
   });
 
@@ -274,7 +304,7 @@ export function ZQContainerView({
     if (el) elements.current.set(key, el);
   };
 
-  const swipe = useEdgeSwipe(navigator, root, elements, topKey);
+  const swipe = useEdgeSwipe(navigator, root, elements, topKey, hold);
 
   // One keyed list with the prepared page last: pushed, it becomes the top page in the same
   // place, so its view is kept rather than built again.
@@ -286,7 +316,8 @@ export function ZQContainerView({
       isTop={entry.key === topKey}
       inert={!reach(entry.key)}
       hidden={index < pageEntries.length - 2}
-      entering={entering.has(entry.key)}
+      entering={sliding.current.has(entry.key)}
+      onSlid={onSlid}
       register={register}
     />
   ));
@@ -300,6 +331,7 @@ export function ZQContainerView({
         inert
         hidden={false}
         entering={false}
+        onSlid={onSlid}
         register={register}
         prepared={prepared.hold}
       />,
@@ -317,7 +349,7 @@ export function ZQContainerView({
       {pageHosts}
       <div class={reach.shielded ? `${styles.shield} ${styles.raised}` : styles.shield} />
       {overlays.map((entry) => (
-        <OverlayHost key={entry.key} entry={entry} navigator={navigator} />
+        <OverlayHost key={entry.key} entry={entry} navigator={navigator} hold={hold} />
       ))}
     </div>
   );
@@ -401,11 +433,22 @@ function useFocusFollowsTop(
   useLayoutEffect(() => () => pending.current(), []);
 }
 
+/** A page or sheet that came or went since the last render was the doing of the last tap. */
+function useActedOn(stack: StackState<ZQPageRoute, OverlaySpec>, hold: TapHold): void {
+  const shown = useRef(stack);
+  useLayoutEffect(() => {
+    if (shown.current === stack) return;
+    shown.current = stack;
+    hold.acted();
+  });
+}
+
 function useEdgeSwipe(
   navigator: ZQNavigator,
   root: { current: HTMLDivElement | null },
   elements: { current: Map<string, HTMLElement> },
   topKey: string | undefined,
+  hold: TapHold,
 ) {
   const drag = useRef<{
     id: number;
@@ -476,6 +519,7 @@ function useEdgeSwipe(
       } else {
         d.el.classList.add(styles.settling ?? '');
         d.el.style.transform = '';
+        hold.follow(d.el);
         setTimeout(() => d.el.classList.remove(styles.settling ?? ''), 220);
       }
     },

@@ -60,6 +60,7 @@ export type PageNavigator = Pick<
   | 'visibleRouteKey'
   | 'subscribe'
   | 'whenSettled'
+  | 'expectCover'
   | 'isOnStack'
   | 'isClosed'
   | 'forEntry'
@@ -262,6 +263,14 @@ export class ZQNavigator {
     return this.settling?.done ?? Promise.resolve();
   }
 
+  /**
+   * The user was handed to another app that the host shows over this container (the mail
+   * composer, the dialer): taps wait for it as after a push to the host (see `whenSettled`).
+   */
+  expectCover(): void {
+    this.startSettling();
+  }
+
   private startSettling(): void {
     this.settling?.end();
     let end!: () => void;
@@ -356,6 +365,8 @@ export class ZQNavigator {
   }
 
   background(): void {
+    // Another app has the screen: whatever the module was waiting to be covered by is up.
+    this.settling?.end();
     AppLifecycle.instance.handleContainerLifecycle('paused');
     this.observers.notify(this.visibleKey, 'onBackground');
   }
@@ -476,6 +487,10 @@ class EntryNavigator implements PageNavigator {
 
   whenSettled(): Promise<void> {
     return this.target.whenSettled();
+  }
+
+  expectCover(): void {
+    if (this.live) this.target.expectCover();
   }
 
   forEntry(key: string): PageNavigator {
