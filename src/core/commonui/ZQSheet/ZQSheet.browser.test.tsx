@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZQPlatform } from '../../base/platform';
 import { usePageContext } from '../../navigation/context';
+import { DOUBLE_TAP_MS } from '../../navigation/tapHold';
+import { centreOf, framesFor, tapAt, tapsAt } from '../../navigation/testing/taps';
 import { overlayHarness, settle } from '../testing/overlayHarness';
 import { ZQSheet } from '.';
-import { SECOND_TAP_MS } from './ZQSheet';
 
 afterEach(() => {
   cleanup();
@@ -23,9 +24,6 @@ function SelfClosing({ label }: { label: string }) {
     </button>
   );
 }
-
-/** Past the moment a tap could still be the second one of the double tap that opened it. */
-const pastSecondTap = () => new Promise((resolve) => setTimeout(resolve, SECOND_TAP_MS + 20));
 
 describe('ZQSheet.zq_showModalBottomSheet', () => {
   it('returns while the sheet is still open, shown modally at the bottom', async () => {
@@ -92,7 +90,6 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
     await settle();
     await act(() => ZQSheet.zq_showModalBottomSheet(context(), { widget: <p>Body</p> }));
     await settle();
-    await pastSecondTap();
     fireEvent.click(screen.getByText('Body'));
     expect(overlays()).toHaveLength(1);
     await act(() => {
@@ -101,20 +98,30 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
     expect(overlays()).toHaveLength(0);
   });
 
-  it('stays open for a tap on the dimmed area right after it opened: the second tap of a double tap', async () => {
-    const { context, overlays } = overlayHarness();
-    await settle();
-    await act(() => ZQSheet.zq_showModalBottomSheet(context(), { widget: <p>Body</p> }));
-    await act(() => {
-      fireEvent.click(sheetDialog());
-    });
-    expect(overlays()).toHaveLength(1);
-    await pastSecondTap();
-    await act(() => {
-      fireEvent.click(sheetDialog());
-    });
-    expect(overlays()).toHaveLength(0);
-  });
+  it.each([0, 150])(
+    'stays open for the second tap of the double tap that opened it, %i ms later on the dimmed area',
+    async (gap) => {
+      const { context, overlays } = overlayHarness(
+        <button
+          type="button"
+          style={{ position: 'fixed', inset: 0 }}
+          onClick={() => void ZQSheet.zq_showModalBottomSheet(context(), { widget: <p>Body</p> })}
+        >
+          Open
+        </button>,
+      );
+      await settle();
+      const point = centreOf(screen.getByText('Open'));
+      await tapsAt(point, 2, gap);
+      await settle();
+      expect(overlays()).toHaveLength(1);
+      expect(document.elementFromPoint(point.x, point.y)).toBe(sheetDialog());
+      await framesFor(DOUBLE_TAP_MS);
+      await tapAt(point);
+      await settle();
+      expect(overlays()).toHaveLength(0);
+    },
+  );
 
   it.each([
     [40, 1],
@@ -174,7 +181,6 @@ describe('ZQSheet.zq_showDialog', () => {
     const dialog = document.querySelector<HTMLDialogElement>('dialog[data-zq-dialog]')!;
     expect(dialog.matches(':modal')).toBe(true);
     const content = dialog.querySelector<HTMLElement>('[data-zq-dialog-content]')!;
-    await pastSecondTap();
     return { ...harness, onButton, dialog, content };
   }
 

@@ -83,12 +83,6 @@ function useOverflowMark(panel: { current: HTMLElement | null }): void {
 }
 
 /**
- * A tap on the dim area this soon after the overlay appeared is the second tap of the double
- * tap that opened it, not a wish to close it.
- */
-export const SECOND_TAP_MS = 300;
-
-/**
  * A ref that opens the dialog modally as soon as it is in the document, before the content's
  * own layout effects run (a wheel can then scroll to its row); Escape, and a dialog the
  * browser closed by itself, close the overlay.
@@ -96,11 +90,13 @@ export const SECOND_TAP_MS = 300;
 function useModal(close: () => void): [
   { current: HTMLDialogElement | null },
   (el: HTMLDialogElement | null) => void,
-  /** Closes for a tap on the dim area, unless it is the opening double tap's second one. */
+  /**
+   * Closes for a tap on the dim area. The container takes the taps of the opening double tap
+   * and those while the overlay comes in, so every tap that reaches it is meant.
+   */
   () => void,
 ] {
   const dialog = useRef<HTMLDialogElement | null>(null);
-  const shownAt = useRef(0);
   const latestClose = useRef(close);
   latestClose.current = close;
   const attach = useCallback((el: HTMLDialogElement | null) => {
@@ -114,10 +110,7 @@ function useModal(close: () => void): [
     // Listeners come with the modal state, so a close at any moment of opening is heard.
     el.addEventListener('cancel', onCancel);
     el.addEventListener('close', onClose);
-    if (el.isConnected && !el.open) {
-      el.showModal();
-      shownAt.current = performance.now();
-    }
+    if (el.isConnected && !el.open) el.showModal();
     nameByHeading(el);
   }, []);
   function onCancel(event: Event) {
@@ -132,9 +125,7 @@ function useModal(close: () => void): [
     const el = dialog.current;
     if (el && !el.open) latestClose.current();
   }, []);
-  const dimTap = () => {
-    if (performance.now() - shownAt.current >= SECOND_TAP_MS) latestClose.current();
-  };
+  const dimTap = () => latestClose.current();
   return [dialog, attach, dimTap];
 }
 
