@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { usePageState } from '../../core/base/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
+import { useNavigator } from '../../core/navigation/context';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import {
   _HelpAndFeedBackPageState,
@@ -22,17 +23,23 @@ const radius = (corners: HelpCorners) =>
         ? SettingCommonUI.allRadius
         : undefined;
 
-/** A row that opens what its title names; taps wait for the whole action. */
+/**
+ * A row that opens what its title names; taps wait for the whole action, and for a row that
+ * hands the user to another app (`leaves`), until the host shows it over the page.
+ */
 function HelpRow(props: {
   title: string;
   subTitle?: string;
   corners: HelpCorners;
   onTap: () => Promise<void>;
+  leaves?: boolean;
 }): ComponentChild {
+  const navigator = useNavigator();
   const title = zq_localize(props.title);
   const subTitle = props.subTitle ? zq_localize(props.subTitle) : undefined;
+  const tap = props.leaves ? () => props.onTap().then(() => navigator.expectCover()) : props.onTap;
   return (
-    <TapArea label={subTitle ? `${title}, ${subTitle}` : title} onTap={props.onTap}>
+    <TapArea label={subTitle ? `${title}, ${subTitle}` : title} onTap={tap}>
       <ZKCommonCell title={title} subTitle={subTitle} radious={radius(props.corners)} />
     </TapArea>
   );
@@ -53,6 +60,8 @@ export function HelpAndFeedBackPage(): ComponentChild {
         subTitle={row.subTitle}
         corners={row.corners}
         onTap={() => state.tap(item.id)}
+        // Mail and the hotline hand the user to the mail composer, the dialer or a host page.
+        leaves={item.id === 'mail' || item.id === 'hotline'}
       />
     );
   };

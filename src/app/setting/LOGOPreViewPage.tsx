@@ -77,7 +77,8 @@ function Buttons({ state }: { state: _LOGOPreViewPageState }): ComponentChild {
         </div>
         <div class={styles.pendingButton}>
           {ReportExportCommonUI.getButtonByChannel(
-            () => guard.run(() => state.saveBtnAction()),
+            // The button's own guard waits for the save too: it ends in the page's pop.
+            () => guard.runAsync(() => state.saveBtnAction()),
             zq_localize('Save'),
           )}
         </div>
