@@ -6,7 +6,7 @@ import type { BuiltInText } from '../core/language/Singleton';
  */
 export const moduleTexts: Readonly<Record<string, BuiltInText>> = {
   // The About page puts the edition's company name where "ZEQUORA" stands.
-  AllRightsReserved: { zh: 'ZEQUORA 版权所有', en: 'ZEQUORA. All rights reserved.' },
+  AllRightsReserved: { zh: 'ZEQUORA 版权所有', en: 'ZEQUORA All Rights Reserved' },
   // Spoken names of an attachment's delete button: "Delete picture 2".
   Delete: { zh: '删除', en: 'Delete' },
   Picture: { zh: '图片', en: 'picture' },
