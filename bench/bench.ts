@@ -15,6 +15,7 @@ import {
   codecInBrowser,
   coldStart,
   CPU_THROTTLE,
+  deviceSheet,
   emptyUrl,
   floorUrl,
   revealFloorUrl,
@@ -25,6 +26,7 @@ import {
   push,
   sceneTap,
   type ColdStart,
+  type DeviceSheet,
   type Lab,
   type Prewarm,
   type Push,
@@ -38,7 +40,16 @@ import type { Breakdown } from './trace';
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
-export const PARTS = ['cold', 'prewarm', 'push', 'scenes', 'bundle', 'codec', 'memory'] as const;
+export const PARTS = [
+  'cold',
+  'prewarm',
+  'push',
+  'scenes',
+  'devices',
+  'bundle',
+  'codec',
+  'memory',
+] as const;
 export type Part = (typeof PARTS)[number];
 
 export type Options = {
@@ -51,6 +62,8 @@ export type Options = {
   codec: CodecOptions;
   /** How many usage scenes the scene page lists when its tap is timed. */
   scenes: number;
+  /** How many devices the feedback form's host lists when its device sheet is timed. */
+  devices: number;
   /** Where the builds go; dist/ is never touched. */
   outDir: string;
   /** Progress lines and the diagnosis printout; off in the smoke test. */
@@ -70,6 +83,7 @@ export const DEFAULT_OPTIONS: Omit<Options, 'outDir'> = {
   bridgeDelayMs: 2,
   codec: { samples: 15, minBatchMs: 10 },
   scenes: 10_000,
+  devices: 1_000,
 };
 
 export const PROFILE_RUNS = 3;
@@ -84,6 +98,7 @@ export const METHOD = [
   "Push: a tap on the report basic information row of general settings, dispatched as touch events over the DevTools protocol with the finger down for 80 ms, as a finger's tap is; the privacy gate's answer reaching the module to the first paint of the new page's texts (element timing), with the slide turned off; tap to paint starts at the lift.",
   'Codec: encode plus decode of recorded replies (units, company defaults with a 256 KB logo, 30 days of permission records, 3 devices with 20 KB pictures) against JSON.stringify plus JSON.parse of the same data with bytes as base64 text; medians of alternating batches in a throttled page.',
   "Scene tap: the camera's scene page with the scene count shown, opened by a tap on the permission list's camera row; once it has shown its rows and gone quiet, a finger's tap on its first scene (touch events over the DevTools protocol, 80 ms down) to the first paint of the scene sheet's texts (element timing), with the slide turned off.",
+  "Device sheet: the diagnostic feedback form with the device count shown (each device with its own copy of one of three 16 by 16 pictures); once the list has come and the page has gone quiet, a finger's tap on its device row to the first paint of the device sheet's texts (element timing); once the sheet has gone quiet, a tap on its first device to the first frame drawn after the sheet has gone and the form's row names the device (a mark, then the trace's next paint and frame), with the slide turned off.",
   "Memory: used JS heap after two forced collections (DevTools protocol) less compiled code (a heap snapshot's code objects), DOM nodes, listeners and detached nodes, from a quarter of the cycles to the last, each cycle a push and pop of every page that opens without module objects, in one container. KB = 1024 bytes.",
 ];
 
@@ -499,6 +514,28 @@ export async function runBench(options: Options): Promise<Results> {
         ),
       );
       details.scenes = taps.map(strip);
+    }
+
+    if (options.only.has('devices')) {
+      progress(`the feedback form's device sheet with ${options.devices} devices`);
+      // Not in the compared rounds either: a slow build's sheet may never go quiet to be tapped.
+      const runs: DeviceSheet[] = [];
+      for (let i = 0; i < options.runs; i++) runs.push(await deviceSheet(lab, options.devices));
+      figures.push(
+        timed(
+          'devices.open',
+          `Device sheet with ${options.devices} devices: tap to first paint of the sheet`,
+          runs.map((r) => r.openMs),
+          1000,
+        ),
+        timed(
+          'devices.choose',
+          `Device sheet with ${options.devices} devices: tap on a device to its frame`,
+          runs.map((r) => r.chooseMs),
+          1000,
+        ),
+      );
+      details.devices = runs.map((r) => ({ ...r, watched: strip(r.watched) }));
     }
 
     if (options.only.has('codec')) {

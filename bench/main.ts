@@ -5,7 +5,7 @@ import { DEFAULT_OPTIONS, METHOD, PARTS, runBench, type Options, type Part } fro
 import { markdownTable, terminalTable } from './report';
 
 const USAGE =
-  'usage: npm run bench -- [--runs N] [--cycles N] [--bridge-delay MS] [--scenes N] [--only cold,prewarm,push,scenes,bundle,codec,memory] [--compare DIR] [--profile]';
+  'usage: npm run bench -- [--runs N] [--cycles N] [--bridge-delay MS] [--scenes N] [--devices N] [--only cold,prewarm,push,scenes,devices,bundle,codec,memory] [--compare DIR] [--profile]';
 
 function parseArgs(argv: string[], outDir: string): Options {
   const options: Options = { ...DEFAULT_OPTIONS, only: new Set(PARTS), outDir };
@@ -16,6 +16,7 @@ function parseArgs(argv: string[], outDir: string): Options {
     else if (arg === '--runs') options.runs = Number.parseInt(value, 10);
     else if (arg === '--cycles') options.cycles = Number.parseInt(value, 10);
     else if (arg === '--scenes') options.scenes = Number.parseInt(value, 10);
+    else if (arg === '--devices') options.devices = Number.parseInt(value, 10);
     else if (arg === '--bridge-delay') options.bridgeDelayMs = Number.parseFloat(value);
     else if (arg === '--compare') {
       if (!existsSync(join(value, 'index.html')))
@@ -33,6 +34,7 @@ function parseArgs(argv: string[], outDir: string): Options {
     !(options.runs >= 1) ||
     !(options.cycles >= 2) ||
     !(options.scenes >= 1) ||
+    !(options.devices >= 1) ||
     !(options.bridgeDelayMs >= 0)
   ) {
     throw new Error(USAGE);

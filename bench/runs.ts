@@ -645,6 +645,140 @@ export async function sceneTap(
   });
 }
 
+export type DeviceSheet = {
+  /** The finger lifting on the form's device row to the first paint of the device sheet. */
+  openMs: number;
+  /** The finger lifting on a device in the sheet to the first frame that shows it chosen. */
+  chooseMs: number;
+  devices: number;
+  /** The run's trace or profile over both taps, when it was watched. */
+  watched: Watched;
+};
+
+/** The form's device row: the in-page host's table has no text for it. */
+const DEVICE_ROW_TEXT = 'Device';
+/** Device names of the long list, each followed by a space and its position. */
+const DEVICE_TITLE = '设备';
+
+type ChooseRecord = { tap?: number; shown?: number };
+
+/**
+ * The feedback form with `devices` devices from the host: once it has gone quiet, a tap on its
+ * device row to the first paint of the device sheet's texts (element timing); once the sheet has
+ * shown its rows and gone quiet, a tap on its first device to the first frame drawn after the
+ * sheet has gone and the form's row names that device (a mark, then the trace's next paint).
+ */
+export async function deviceSheet(
+  lab: Lab,
+  devices: number,
+  url = moduleUrl(lab),
+  how: Watch = 'none',
+): Promise<DeviceSheet> {
+  const host: HostSetup = {
+    route: { name: 'DiagnoseLogFeedBackPage', arguments: {} },
+    hold: false,
+    devices: { count: devices, title: DEVICE_TITLE },
+  };
+  return withRun(lab, host, async (run) => {
+    const painted = consoleSignal(run.page, FCP);
+    await run.page.goto(url, { waitUntil: 'commit' });
+    await painted;
+    await quietAfterPaint(run.page);
+    await run.page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__zqBench;
+      if (!bench) throw new Error('the module exposes no benchmark hooks (__zqBench)');
+      bench.containerOptions.animations = false;
+    });
+    // The list comes after the first paint; its decoding is a long task of its own.
+    await settle(run.page);
+    await quietAfterPaint(run.page);
+    await run.page.evaluate(() => {
+      const record: PushRecord = {};
+      (window as unknown as { __zqSheet: PushRecord }).__zqSheet = record;
+      addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const tag = () => {
+        for (const el of document.querySelectorAll('dialog *')) {
+          const hasText = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+          if (hasText && !el.hasAttribute('elementtiming')) {
+            el.setAttribute('elementtiming', 'zq-bench-sheet');
+          }
+        }
+      };
+      const observer = new MutationObserver(tag);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      new PerformanceObserver((list, self) => {
+        const entry = list
+          .getEntries()
+          .find(
+            (e) => (e as PerformanceEntry & { identifier: string }).identifier === 'zq-bench-sheet',
+          );
+        if (!entry) return;
+        const timed = entry as PerformanceEntry & { renderTime: number };
+        record.painted = timed.renderTime || timed.startTime;
+        self.disconnect();
+        observer.disconnect();
+        console.debug('zq-bench:sheet');
+      }).observe({ type: 'element' });
+    });
+    const stop = await watch(run, how, FRAME_CATEGORIES);
+    const opened = consoleSignal(run.page, 'zq-bench:sheet');
+    await fingerTap(run, run.page.getByText(DEVICE_ROW_TEXT, { exact: true }).first());
+    await opened;
+    const open = await run.page.evaluate(
+      () => (window as unknown as { __zqSheet: Required<PushRecord> }).__zqSheet,
+    );
+    if ((await run.page.locator('dialog [data-zq-feedback-sheet="devices"]').count()) === 0) {
+      throw new Error('the device row opened no device list: the host\'s devices had not come');
+    }
+    const last = run.page.getByText(`${DEVICE_TITLE} ${devices - 1}`, { exact: true });
+    await last.waitFor({ state: 'attached' });
+    await quietAfterPaint(run.page);
+    await settle(run.page);
+
+    const first = `${DEVICE_TITLE} 0`;
+    await run.page.evaluate((name) => {
+      const record: ChooseRecord = {};
+      (window as unknown as { __zqChoose: ChooseRecord }).__zqChoose = record;
+      addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      // The sheet gone and the form's row naming the device: what the next frame shows.
+      const observer = new MutationObserver(() => {
+        const page = document.querySelector('[data-page="DiagnoseLogFeedBackPage"]');
+        if (document.querySelector('dialog') || !page?.textContent?.includes(name)) return;
+        observer.disconnect();
+        record.shown = performance.mark('zq-bench-chosen').startTime;
+        console.debug('zq-bench:chosen');
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, first);
+    const chosen = consoleSignal(run.page, 'zq-bench:chosen');
+    await fingerTap(run, run.page.locator('dialog').getByText(first, { exact: true }).first());
+    await chosen;
+    // The frame's events reach the trace a little after the page's own mark.
+    await settle(run.page, 100);
+    const gathered = await stop();
+    const choose = await run.page.evaluate(
+      () => (window as unknown as { __zqChoose: Required<ChooseRecord> }).__zqChoose,
+    );
+    const mark = traceMark(gathered.events, 'zq-bench-chosen');
+    const frame = firstPaintAfter(gathered.events, mark);
+    if (!frame) throw new Error('trace holds no paint after the device was chosen');
+    return {
+      openMs: open.painted - open.tap,
+      chooseMs: (frame.ts - mark.ts) / 1000 + (choose.shown - choose.tap),
+      devices,
+      watched: await watched(run, how, gathered, open.tap, choose.shown),
+    };
+  });
+}
+
 /** A finger's tap at a point: down, held as long as a tap is, and lifted. */
 async function touch(run: Run, at: { x: number; y: number }): Promise<void> {
   await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });

@@ -17,6 +17,7 @@ describe('the bench, one round of everything', () => {
       bridgeDelayMs: 2,
       codec: { samples: 2, minBatchMs: 1 },
       scenes: 20,
+      devices: 20,
       outDir,
       quiet: true,
       // Its own build again: the comparison's runs and figures are made all the same.
@@ -39,6 +40,8 @@ describe('the bench, one round of everything', () => {
         'push.painted',
         'push.tap',
         'scenes.tap',
+        'devices.open',
+        'devices.choose',
         'codec.browser.ratio',
         'codec.browser.ratioBase64',
         'memory.heap.growth',

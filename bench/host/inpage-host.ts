@@ -4,7 +4,7 @@ import {
   StandardMethodCodec,
   type CodecValue,
 } from '../../src/core/codec';
-import { recordedReplies } from '../codec-fixtures';
+import { noisePng, recordedReplies, seededRandom } from '../codec-fixtures';
 
 /**
  * A native host living in the page itself, so that no round trip to the benchmark process sits
@@ -21,6 +21,8 @@ export type HostConfig = {
   bridgeDelayMs: number;
   /** A long list for "privacy.privacyEnable": scene i is titled `title`, a space and i. */
   scenes?: { count: number; title: string };
+  /** A long list for "setting.fetchDevInfoList": device i is named `title`, a space and i. */
+  devices?: { count: number; title: string };
 };
 
 export type HostState = {
@@ -97,6 +99,21 @@ function sceneList({ count, title }: { count: number; title: string }): CodecVal
   }));
 }
 
+/** Pictures of a few models, 16 by 16; each device carries its own copy of its model's. */
+const MODEL_PICTURES = 3;
+
+function deviceList({ count, title }: { count: number; title: string }): CodecValue[] {
+  const random = seededRandom(0xde71ce);
+  const pictures = Array.from({ length: MODEL_PICTURES }, () => noisePng(16 * 49, 16, random));
+  return Array.from({ length: count }, (_, i) => ({
+    devName: `${title} ${i}`,
+    devModelName: `ZQ-T${320 + (i % MODEL_PICTURES)}`,
+    devSN: `ZQ${String(i).padStart(10, '0')}`,
+    devFirmCode: 'V1.2.3',
+    devImg: pictures[i % MODEL_PICTURES]!,
+  }));
+}
+
 /** Replies a page cannot do without; any other core operation succeeds with no data. */
 const coreAnswers: Record<string, () => CodecValue> = {
   'appinfo.appVersionInfo': () => ok({ version: '1.2.3', buildNumber: '45' }),
@@ -132,7 +149,8 @@ const coreAnswers: Record<string, () => CodecValue> = {
   'setting.temperatureUnit': () => fixture('units'),
   'setting.distanceUnit': () => ok({ distanceUnit: '0' }),
   'setting.reportExportDefaultInfo': () => fixture('company defaults'),
-  'setting.fetchDevInfoList': () => fixture('device list'),
+  'setting.fetchDevInfoList': () =>
+    config.devices ? ok({ content: deviceList(config.devices) }) : fixture('device list'),
   'setting.cacheSize': () => ok({ content: '3.2MB' }),
   'setting.isMailEnable': () => ok({ enable: true }),
   'setting.tempCurveDefaultInfo': () => ok({ content: { High: true, Low: true, Center: false } }),

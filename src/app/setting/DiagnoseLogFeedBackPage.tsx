@@ -102,6 +102,20 @@ type Choice = { key: string | number; label: string; chosen: boolean; row: Compo
  * the sheet. Lists that scroll get their measured height, are marked as lists and sit centred in
  * the space the panel leaves them.
  */
+/**
+ * Choices in blocks of this many. The browser skips a block off screen as a whole (its style,
+ * layout, paint and hit testing), so a host's list of thousands of devices opens at once.
+ */
+const CHOICE_BLOCK = 50;
+
+function choiceBlocks(choices: readonly Choice[]): { start: number; choices: readonly Choice[] }[] {
+  const blocks = [];
+  for (let start = 0; start < choices.length; start += CHOICE_BLOCK) {
+    blocks.push({ start, choices: choices.slice(start, start + CHOICE_BLOCK) });
+  }
+  return blocks;
+}
+
 function ChoiceList(props: {
   class: string | undefined;
   titleId: string;
@@ -122,19 +136,31 @@ function ChoiceList(props: {
         style={scrolls ? { height: `${props.height}px` } : undefined}
         data-zq-list={scrolls ? '' : undefined}
       >
-        {props.choices.map((choice, index) => (
-          <Fragment key={choice.key}>
-            {index > 0 && SettingCommonUI.sepLine}
-            <ChoiceRow
-              label={choice.label}
-              chosen={choice.chosen}
-              onChoose={() => {
-                props.onChoose(index);
-                props.close();
-              }}
+        {choiceBlocks(props.choices).map(({ start, choices }) => (
+          <Fragment key={start}>
+            {/* Between blocks, outside them: a block clips what it draws. */}
+            {start > 0 && SettingCommonUI.sepLine}
+            <div
+              class={styles.choiceBlock}
+              role="none"
+              style={{ '--zq-choice-rows': String(choices.length) }}
             >
-              {choice.row}
-            </ChoiceRow>
+              {choices.map((choice, i) => (
+                <Fragment key={choice.key}>
+                  {i > 0 && SettingCommonUI.sepLine}
+                  <ChoiceRow
+                    label={choice.label}
+                    chosen={choice.chosen}
+                    onChoose={() => {
+                      props.onChoose(start + i);
+                      props.close();
+                    }}
+                  >
+                    {choice.row}
+                  </ChoiceRow>
+                </Fragment>
+              ))}
+            </div>
           </Fragment>
         ))}
       </div>

@@ -255,13 +255,19 @@ describe('diagnostic form as drawn', () => {
   });
 
   it('draws attachment tiles with the video badge, deletes one and releases its picture', async () => {
+    // Each choice brings pictures of its own: equal pictures would share one URL.
+    let chosen = 0;
+    const picture = () => {
+      const bytes = PNG.slice();
+      bytes[bytes.length - 1] = chosen++;
+      return bytes;
+    };
     const p = await openForm(AppType.domestic, (host) =>
-      host.core(
-        'setting.chooseIssueAttachments',
+      host.core('setting.chooseIssueAttachments', () =>
         ok({
           content: [
-            { imgData: PNG, videoFlag: false, filePath: '/a.jpg' },
-            { imgData: PNG, videoFlag: true, filePath: '/b.mp4' },
+            { imgData: picture(), videoFlag: false, filePath: '/a.jpg' },
+            { imgData: picture(), videoFlag: true, filePath: '/b.mp4' },
           ],
         }),
       ),

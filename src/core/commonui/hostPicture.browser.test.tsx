@@ -14,6 +14,14 @@ const png = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
+// A 2 × 2 PNG: other bytes than the bottom page's.
+const other = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR42mP8z8DwnwEKAAHZAgH/AccI9wAAAABJRU5ErkJggg==',
+  ),
+  (c) => c.charCodeAt(0),
+);
+
 let live: Set<string>;
 beforeEach(() => {
   live = new Set();
@@ -50,10 +58,31 @@ describe('pictures from host bytes', () => {
     const picture = new HostPicture();
     const first = picture.set(png);
     expect(picture.set(png)).toBe(first);
-    const second = picture.set(png.slice());
+    const second = picture.set(other);
     expect(second).not.toBe(first);
     await vi.waitFor(() => expect([...live]).toEqual([second]));
     picture.release();
+    await vi.waitFor(() => expect(live.size).toBe(0));
+  });
+
+  it('gives copies of one picture one URL, and a changed copy its own', async () => {
+    // A host lists each device with its own copy of its model's picture.
+    const copies = Array.from({ length: 100 }, () => new HostPicture());
+    const urls = new Set(copies.map((p) => p.set(png.slice())));
+    expect(urls.size).toBe(1);
+    expect(live.size).toBe(1);
+    const changed = png.slice();
+    changed[changed.length - 1] = changed[changed.length - 1]! ^ 1;
+    const odd = new HostPicture();
+    expect(urls.has(odd.set(changed))).toBe(false);
+    for (const p of [...copies, odd]) p.release();
+    await vi.waitFor(() => expect(live.size).toBe(0));
+    // Once revoked, the same content gets a new, live URL.
+    const again = new HostPicture();
+    const url = again.set(png.slice())!;
+    expect(urls.has(url)).toBe(false);
+    expect([...live]).toEqual([url]);
+    again.release();
     await vi.waitFor(() => expect(live.size).toBe(0));
   });
 
@@ -92,14 +121,6 @@ describe('pictures from host bytes', () => {
     await vi.waitFor(() => expect(live.size).toBe(0));
   });
 });
-
-// A 2 × 2 PNG: other bytes than the bottom page's.
-const other = Uint8Array.from(
-  atob(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR42mP8z8DwnwEKAAHZAgH/AccI9wAAAABJRU5ErkJggg==',
-  ),
-  (c) => c.charCodeAt(0),
-);
 
 /** Every picture in `root` has loaded: none failed, none is still loading. */
 async function allLoaded(root: HTMLElement): Promise<{ src: string; width: number }[]> {
