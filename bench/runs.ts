@@ -733,7 +733,7 @@ export async function deviceSheet(
       () => (window as unknown as { __zqSheet: Required<PushRecord> }).__zqSheet,
     );
     if ((await run.page.locator('dialog [data-zq-feedback-sheet="devices"]').count()) === 0) {
-      throw new Error('the device row opened no device list: the host\'s devices had not come');
+      throw new Error("the device row opened no device list: the host's devices had not come");
     }
     const last = run.page.getByText(`${DEVICE_TITLE} ${devices - 1}`, { exact: true });
     await last.waitFor({ state: 'attached' });
