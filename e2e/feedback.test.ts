@@ -4,6 +4,7 @@ import { feedback } from '../devhost/lang/feedback';
 import { tableFor } from '../devhost/lang';
 import { EmulatedNativeHost, okReply, recordOpenedUrls, withStartup } from './nativeHost';
 import { log, open, top } from './devhostPage';
+import { DOUBLE_TAP_MS } from '../src/core/navigation/tapHold';
 
 const EDITIONS = { domestic: 0, overSeas: 1, vx: 2, other: 3 } as const;
 // A 1x1 PNG, as a host hands over device pictures and thumbnails.
@@ -77,7 +78,11 @@ test.describe('diagnostic log feedback through the native bridge', () => {
     await page.getByRole('radio', { name: 'Gas G5, G5X7781' }).click();
     await main.getByRole('button', { name: /^Problem type/ }).click();
     await page.getByRole('radio', { name: 'Black screen' }).click();
+    // A person looks before each tap: one this soon at the same place is a double tap's, and the
+    // choice closed the sheet over the purchase channel row.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await main.getByRole('button', { name: /^Purchase channel/ }).click();
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await page.getByRole('radio', { name: 'Amazon' }).click();
     await main.getByRole('textbox', { name: 'Description' }).fill('Black after start');
     await expect(main.getByText('17/200')).toBeVisible();

@@ -59,6 +59,10 @@ test.describe('with a finger', () => {
         .locator('section[data-route]:not([inert])')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     await expect.poll(sections).toEqual(['ReportBasicInforConfigPage']);
+    // A page takes no touches while it slides in.
+    await top(page)
+      .locator('section[data-route="ReportBasicInforConfigPage"]')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const frame = (await page.locator('iframe').last().boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const y = frame.y + frame.height / 2;

@@ -5,6 +5,7 @@ import { toPlain } from '../src/core/bridge/testing/ScriptedHost';
 import { en } from '../devhost/lang/en';
 import { report } from '../devhost/lang/report';
 import { EmulatedNativeHost, okReply, withStartup } from './nativeHost';
+import { DOUBLE_TAP_MS } from '../src/core/navigation/tapHold';
 
 const PNG = new Uint8Array(
   atob(
@@ -165,6 +166,8 @@ test.describe('report export through the native bridge', () => {
     await expect(gas.getByRole('button', { name: /Currency/ })).toContainText('USD');
     await gas.getByRole('button', { name: 'Next' }).click();
     const sheet = page.locator('[data-zq-save-default]');
+    // A person reads the question first: a tap this soon at the same place is a double tap's.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await sheet.getByRole('button', { name: 'Not now' }).click();
     await expect(sheet).toHaveCount(0);
     expect(sent(host, 'setting.updateGasLeakageDefaultInfo')).toEqual([]);

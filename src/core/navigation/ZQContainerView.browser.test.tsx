@@ -93,7 +93,7 @@ describe('container view', () => {
     expect(page.getBoundingClientRect().width).toBeCloseTo(375, 0);
   });
 
-  it('in the frame that shows a pushed page, a tap reaches neither page; slid in, the new one has it', async () => {
+  it('while a pushed page slides in, a tap reaches neither page; slid in, the new one has it', async () => {
     const count = root.querySelector('button')!;
     const { x, y } = count.getBoundingClientRect();
     void navigator.push('B');
@@ -104,13 +104,18 @@ describe('container view', () => {
     expect(sections().some((s) => s.contains(hit))).toBe(false);
     await settle();
     expect(sections().map((s) => s.inert)).toEqual([true, false]);
+    // While it slides no page is under the finger: a tap that waits for its target waits.
+    expect(sections()[1]!.getAnimations().length).toBeGreaterThan(0);
+    expect(sections().some((s) => s.contains(document.elementFromPoint(x + 5, y + 5)))).toBe(false);
     // Once it has slid in, the new page is under the finger.
     await Promise.all(
       sections()[1]!
         .getAnimations()
         .map((a) => a.finished),
     );
-    expect(document.elementFromPoint(x + 5, y + 5)?.closest('section')).toBe(sections()[1]);
+    await expect
+      .poll(() => document.elementFromPoint(x + 5, y + 5)?.closest('section'))
+      .toBe(sections()[1]);
     await new Promise((r) => setTimeout(r, 50));
     expect(document.activeElement?.textContent).toBe('B');
   });

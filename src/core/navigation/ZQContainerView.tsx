@@ -123,9 +123,14 @@ function OverlayHost({
 }): ComponentChild {
   const close = useMemo(() => () => navigator.closeOverlay(entry.key), [navigator, entry.key]);
   const box = useRef<HTMLDivElement>(null);
-  // A sheet or dialog takes no taps, its dim area none either, until it has come in.
+  // A sheet or dialog takes no taps, its dim area none either, until it has come in. Its
+  // controls are out of hit testing meanwhile, so that a tap lands on the dialog itself (and is
+  // refused there) and one that waits for its target (a host's UI test) waits for it to come in.
   useLayoutEffect(() => {
-    if (containerOptions.animations && box.current) hold.follow(box.current, true);
+    const el = box.current;
+    if (!containerOptions.animations || !el) return;
+    el.toggleAttribute('data-zq-coming-in', true);
+    hold.follow(el, true, () => el.toggleAttribute('data-zq-coming-in', false));
   }, [hold]);
   // Read while rendering, before the dialog takes the focus: the control that opened it.
   const [opener] = useState(() => activeElement());
@@ -235,7 +240,13 @@ export function ZQContainerView({
   const elements = useRef(new Map<string, HTMLElement>());
   const seenKeys = useRef(new Set<string>());
   const stack = navigator.stack;
-  const hold = useMemo(() => new TapHold(), []);
+  const shield = useRef<HTMLDivElement>(null);
+  // While something moves the shield is raised too: a tap that waits for its target (a host's
+  // UI test) then waits for the motion to end rather than being refused.
+  const hold = useMemo(
+    () => new TapHold((moving) => shield.current?.toggleAttribute('data-moving', moving)),
+    [],
+  );
   useLayoutEffect(() => (root.current ? hold.attach(root.current) : undefined), [hold]);
   useActedOn(stack, hold);
 
@@ -347,7 +358,10 @@ export function ZQContainerView({
       {...swipe}
     >
       {pageHosts}
-      <div class={reach.shielded ? `${styles.shield} ${styles.raised}` : styles.shield} />
+      <div
+        ref={shield}
+        class={reach.shielded ? `${styles.shield} ${styles.raised}` : styles.shield}
+      />
       {overlays.map((entry) => (
         <OverlayHost key={entry.key} entry={entry} navigator={navigator} hold={hold} />
       ))}

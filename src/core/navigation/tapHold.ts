@@ -25,6 +25,9 @@ export class TapHold {
   private refuseClick = false;
   private readonly stops = new Set<() => void>();
 
+  /** `onMoving` hears when motion starts and when the last of it ends. */
+  constructor(private readonly onMoving: (moving: boolean) => void = () => undefined) {}
+
   /** True while something moves. */
   get moving(): boolean {
     return this.motions.size > 0;
@@ -34,23 +37,28 @@ export class TapHold {
   hold(): () => void {
     const motion = {};
     this.motions.add(motion);
-    return () => this.motions.delete(motion);
+    if (this.motions.size === 1) this.onMoving(true);
+    return () => {
+      if (this.motions.delete(motion) && this.motions.size === 0) this.onMoving(false);
+    };
   }
 
   /**
    * Holds taps while `el` moves: its animations and transitions (those of its subtree too with
    * `subtree`) as they run once the next frame has started them, until each has finished or
-   * been cancelled, or its remaining time has passed should no end ever be reported.
+   * been cancelled, or its remaining time has passed should no end ever be reported; then
+   * calls `then`, once.
    */
-  follow(el: Element, subtree = false): void {
+  follow(el: Element, subtree = false, then?: () => void): void {
     const release = this.hold();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelFrame = () => undefined as void;
     const end = () => {
       clearTimeout(timer);
       cancelFrame();
-      this.stops.delete(end);
+      if (!this.stops.delete(end)) return;
       release();
+      then?.();
     };
     this.stops.add(end);
     // Read after the frame that starts the motion has painted, so nothing here is in its way.

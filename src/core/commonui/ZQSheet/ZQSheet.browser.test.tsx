@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZQPlatform } from '../../base/platform';
 import { usePageContext } from '../../navigation/context';
 import { DOUBLE_TAP_MS } from '../../navigation/tapHold';
+import { containerOptions } from '../../navigation/ZQContainerView';
 import { centreOf, framesFor, tapAt, tapsAt } from '../../navigation/testing/taps';
 import { overlayHarness, settle } from '../testing/overlayHarness';
 import { ZQSheet } from '.';
@@ -122,6 +123,24 @@ describe('ZQSheet.zq_showModalBottomSheet', () => {
       expect(overlays()).toHaveLength(0);
     },
   );
+
+  it('keeps its controls out of reach while it comes in: the finger finds the dialog', async () => {
+    const { context } = overlayHarness();
+    containerOptions.animations = true;
+    await settle();
+    void ZQSheet.zq_showModalBottomSheet(context(), {
+      widget: <button type="button">Inside</button>,
+    });
+    const button = await vi.waitFor(() => screen.getByText('Inside'));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(sheetDialog().getAnimations({ subtree: true }).length).toBeGreaterThan(0);
+    const coming = centreOf(button);
+    expect(document.elementFromPoint(coming.x, coming.y)).toBe(sheetDialog());
+    await vi.waitFor(() => {
+      const { x, y } = centreOf(button);
+      expect(document.elementFromPoint(x, y)).toBe(button);
+    });
+  });
 
   it.each([
     [40, 1],
