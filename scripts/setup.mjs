@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // One set-up for `npm start` and `npm test` on a fresh machine: npm packages from the lock
-// file when missing or stale; with --browser also Debian's chromium and CJK fonts.
+// file when missing or stale; with --browser also Debian's chromium, CJK fonts, WebKitGTK's
+// WebDriver with a virtual display (the engine of iOS's WebViews) and a JDK (the Java host
+// sample).
 // Uses only Node's own modules, since it runs before node_modules exists.
 import { createHash } from 'node:crypto';
 import { execSync, spawnSync } from 'node:child_process';
@@ -37,10 +39,18 @@ function hasCjkFonts() {
   return r.status === 0 && r.stdout.trim().length > 0;
 }
 
+/** Debian packages the tests use besides Chromium, by the command each one brings. */
+const TOOLS = [
+  ['WebKitWebDriver', 'webkit2gtk-driver'],
+  ['xvfb-run', 'xvfb'],
+  ['javac', 'default-jdk-headless'],
+];
+
 function ensureBrowser() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasCjkFonts()) missing.push('fonts-noto-cjk');
+  for (const [command, pkg] of TOOLS) if (!onPath(command)) missing.push(pkg);
   if (missing.length === 0) return;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath('apt-get')) {
