@@ -148,6 +148,12 @@ describe('section 7: what the module answers to a host call', () => {
 
   it.each<[string, string, string, unknown]>([
     ['handled', CONTAINER_CHANNEL, call('x'), { kind: 'success', result: true }],
+    [
+      'handled, its base64 without padding',
+      CONTAINER_CHANNEL,
+      call('x').replace(/=+$/, ''),
+      { kind: 'success', result: true },
+    ],
     ['an unknown channel', 'zq_nobody', call('x'), null],
     ['a data that is not base64', CONTAINER_CHANNEL, '***', null],
     [

@@ -12,6 +12,7 @@ import {
   type OperationRef,
 } from '../core/bridge/reference';
 import { FrameTransport } from '../core/bridge/transport';
+import { withDefaults } from './defaults';
 import './selftest.css';
 
 /** How long the self-test waits for one answer before it calls the operation unanswered. */
@@ -73,7 +74,7 @@ export async function check(op: OperationRef): Promise<Outcome> {
         : String(error instanceof Error ? error.message : error);
     return { id, ok: false, lines: [`${op.method}: ${why}`, `expected ${expectedShape(op)}`] };
   }
-  const mismatches = replyMismatches(op, reply);
+  const mismatches = replyMismatches(op, withDefaults(op, reply));
   return mismatches.length === 0
     ? { id, ok: true, lines: [] }
     : { id, ok: false, lines: [...mismatches, `expected ${expectedShape(op)}`] };
