@@ -7,6 +7,8 @@ import {
 } from '../src/core/codec';
 
 export type NativeCall = { channel: string; method: string; args: CodecValue };
+/** One text frame as it crossed the carrier, and which side sent it. */
+export type WireFrame = { from: 'module' | 'host'; frame: string };
 type Handler = (args: CodecValue) => CodecValue | undefined | typeof silent;
 
 /** Never answer the call. */
@@ -19,6 +21,8 @@ export const silent: unique symbol = Symbol('silent');
  */
 export class EmulatedNativeHost {
   readonly calls: NativeCall[] = [];
+  /** Every frame both ways, in the order they crossed. */
+  readonly frames: WireFrame[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly waiting = new Map<number, (data: string | null) => void>();
   private nextId = 9000;
@@ -71,6 +75,7 @@ export class EmulatedNativeHost {
 
   private async deliver(frame: unknown): Promise<void> {
     const text = JSON.stringify(frame);
+    this.frames.push({ from: 'host', frame: text });
     await this.page.evaluate(
       (f) => (window as unknown as { zqBridge: { receive(f: string): void } }).zqBridge.receive(f),
       text,
@@ -78,6 +83,7 @@ export class EmulatedNativeHost {
   }
 
   private async fromModule(text: string): Promise<void> {
+    this.frames.push({ from: 'module', frame: text });
     const frame = JSON.parse(text) as { t: string; id: number; ch: string; data: string | null };
     if (frame.t === 'reply') {
       this.waiting.get(frame.id)?.(frame.data);
