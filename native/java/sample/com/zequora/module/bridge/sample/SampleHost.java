@@ -94,7 +94,7 @@ public final class SampleHost {
   private static Map<String, Object> ok(Map<String, Object> data) {
     Map<String, Object> reply = new LinkedHashMap<>();
     reply.put("code", "1");
-    reply.put("data", data);
+    if (data != null) reply.put("data", data);
     return reply;
   }
 
@@ -117,6 +117,25 @@ public final class SampleHost {
               return;
             case "appinfo.serverEnv":
               result.success(ok(map("productionServer", true)));
+              return;
+            // The reads of the settings home, from this app's own settings store.
+            case "setting.remoteControlEnable":
+            case "setting.galleryImageAutoSaveEnable":
+              result.success(ok(map("enable", true)));
+              return;
+            case "setting.visibleLight":
+              result.success(ok(map("enable", false)));
+              return;
+            case "setting.temperatureUnit":
+              // "0" ℃, "1" ℉, "2" K: codes as text.
+              result.success(ok(map("temperatureUnit", "0")));
+              return;
+            case "setting.distanceUnit":
+              // "0" metre, "1" feet.
+              result.success(ok(map("distanceUnit", "0")));
+              return;
+            case "setting.cacheSize":
+              result.success(ok(map("content", "3.2MB")));
               return;
             case "diagnostics.uncaughtError":
               // The module's failure signal: hand it to the crash reporter; it waits for nothing.
