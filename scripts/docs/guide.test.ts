@@ -17,7 +17,7 @@ import { allOperations } from '../../src/core/bridge/reference';
 import { ScriptedHost } from '../../src/core/bridge/testing/ScriptedHost';
 import { HOST_CALL_LIMIT_MS } from '../../src/core/commonui/withTimeout';
 import { captureCrashes } from '../../src/core/crash/testing';
-import { DIAGNOSTICS_LIMIT, DIAGNOSTICS_WINDOW_MS } from '../../src/core/crash/diagnostics';
+import { DIAGNOSTICS_LIMIT, DIAGNOSTICS_WINDOW_MS } from '../../src/core/bridge/diagnostics';
 import { CONTAINER_CHANNEL } from '../../src/core/navigation/navigator';
 import { BACK_GESTURE_CHANNEL } from '../../src/app/main';
 import { routerMap } from '../../src/app/router';

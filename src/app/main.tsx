@@ -10,7 +10,7 @@ import { FrameTransport } from '../core/bridge/transport';
 import { ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
 import { ZqFlutterCrash } from '../core/crash/ZqFlutterCrash';
 import { reportUncaught } from '../core/crash/report';
-import { installDiagnostics } from '../core/crash/diagnostics';
+import { installDiagnostics } from '../core/bridge/diagnostics';
 import { topPage } from '../core/navigation/stack';
 import { ZqFlutterLanguage, registerBuiltInTexts } from '../core/language/ZqFlutterLanguage';
 import { ZQPlatform } from '../core/base/platform';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../core/bridge/MethodChannel';
 import { ok, ScriptedHost, toPlain } from '../core/bridge/testing/ScriptedHost';
 import { APPInfo } from '../core/bridge/ZQCoreAppInfoAPI';
-import { installDiagnostics } from '../core/crash/diagnostics';
+import { installDiagnostics } from '../core/bridge/diagnostics';
 import { reportUncaught } from '../core/crash/report';
 import { captureCrashes } from '../core/crash/testing';
 import { loadEssentialEnv } from './main';

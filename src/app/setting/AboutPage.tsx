@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { currentTextScale } from '../../core/base/display';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { SheetFrame as SheetFrameBox, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';

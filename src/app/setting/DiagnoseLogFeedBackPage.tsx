@@ -2,7 +2,7 @@ import { Fragment, type ComponentChild } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { showKeptInput } from '../../core/base/graphemes';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import type { PageContext } from '../../core/navigation/context';
 import { useHostPicture } from '../../core/commonui/hostPicture';
 import { useGuardedTap } from '../../core/commonui/tapGuard';

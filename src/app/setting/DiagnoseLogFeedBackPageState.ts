@@ -1,5 +1,5 @@
 import { graphemeCount, graphemeList, limitEdit, type FieldText } from '../../core/base/graphemes';
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { describeValue } from '../../core/base/errors';
 import type { CodecValue } from '../../core/codec';
 import {

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { ZQReportInfoEditor } from '../../core/commonui/ZQReportInfoEditor/ZQReportInfoEditor';

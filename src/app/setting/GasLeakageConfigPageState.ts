@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { graphemeSlice } from '../../core/base/graphemes';
 import { describeValue } from '../../core/base/errors';
 import { ZQCoreSettingAPI, type GasLeakageDefaultKey } from '../../core/bridge/ZQCoreSettingAPI';

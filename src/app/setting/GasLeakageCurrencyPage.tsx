@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import {

@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { assetUrl } from '../../core/base/assets';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { ZqFlutterCommonui } from '../../core/commonui/hud/ZqFlutterCommonui';

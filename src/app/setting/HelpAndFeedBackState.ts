@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { ZQPlatform } from '../../core/base/platform';
 import { UrlLauncherPlatform } from '../../core/base/UrlLauncher';
 import { expectBoolean } from '../../core/bridge/check';

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';

@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { entry } from '../../core/bridge/check';
 import { ZqFlutterCommonui } from '../../core/commonui/hud/ZqFlutterCommonui';

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { ZQRadius } from '../../core/commonui/styles';

@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import type { ZQRadius } from '../../core/commonui/styles';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
 import { reportUncaught, unawaited } from '../../core/crash/report';

@@ -1,5 +1,5 @@
 import { Fragment, type ComponentChild } from 'preact';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { ZQPlatform } from '../../core/base/platform';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import type { ZQRadius } from '../../core/commonui/styles';

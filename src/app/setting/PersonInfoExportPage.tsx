@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useRef } from 'preact/hooks';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { SheetFrame, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';

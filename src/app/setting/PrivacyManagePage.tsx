@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useId } from 'preact/hooks';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import type { PageContext } from '../../core/navigation/context';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';

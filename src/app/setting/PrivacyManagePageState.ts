@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';

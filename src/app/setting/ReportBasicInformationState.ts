@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { describeValue } from '../../core/base/errors';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import type { CodecValue } from '../../core/codec';

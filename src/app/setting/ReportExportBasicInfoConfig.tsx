@@ -3,7 +3,7 @@ import { useId } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { showKeptInput } from '../../core/base/graphemes';
 import { ZQPlatform } from '../../core/base/platform';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';

@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { limitEdit, type FieldText } from '../../core/base/graphemes';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI, type TmpCurveKey } from '../../core/bridge/ZQCoreSettingAPI';

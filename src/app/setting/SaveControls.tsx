@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { currentTextScale } from '../../core/base/display';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';

@@ -1,4 +1,4 @@
-import { PageState } from '../../core/base/PageState';
+import { PageState } from '../../core/navigation/PageState';
 import { expectBoolean, expectString, optional } from '../../core/bridge/check';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';

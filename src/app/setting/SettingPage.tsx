@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { usePageState } from '../../core/base/PageState';
+import { usePageState } from '../../core/navigation/PageState';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQRadius } from '../../core/commonui/styles';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageState } from '../../core/base/PageState';
+import type { PageState } from '../../core/navigation/PageState';
 import { ZQPlatform, type HostPlatform } from '../../core/base/platform';
 import { UrlLauncherPlatform } from '../../core/base/UrlLauncher';
 import type { CodecValue } from '../../core/codec';

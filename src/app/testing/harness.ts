@@ -1,5 +1,5 @@
 import type { CodecValue } from '../../core/codec';
-import type { PageState } from '../../core/base/PageState';
+import type { PageState } from '../../core/navigation/PageState';
 import { MethodChannel } from '../../core/bridge/MethodChannel';
 import { ok, ScriptedHost, toPlain } from '../../core/bridge/testing/ScriptedHost';
 import { APPInfo, AppType, AppTypeValues } from '../../core/bridge/ZQCoreAppInfoAPI';

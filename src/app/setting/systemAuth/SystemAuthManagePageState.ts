@@ -1,4 +1,4 @@
-import { PageState } from '../../../core/base/PageState';
+import { PageState } from '../../../core/navigation/PageState';
 import { ZQPlatform } from '../../../core/base/platform';
 import { ZQCorePrivacyAPI } from '../../../core/bridge/ZQCorePrivacyAPI';
 import { unawaited } from '../../../core/crash/report';

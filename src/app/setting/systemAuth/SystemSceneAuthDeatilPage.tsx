@@ -1,6 +1,6 @@
 import { Component, Fragment, type ComponentChild } from 'preact';
 import { useCallback, useId } from 'preact/hooks';
-import { usePageState } from '../../../core/base/PageState';
+import { usePageState } from '../../../core/navigation/PageState';
 import type { PageContext } from '../../../core/navigation/context';
 import { useGuardedTap } from '../../../core/commonui/tapGuard';
 import { ZKCommonCell } from '../../../core/commonui/ZKCommonCell';

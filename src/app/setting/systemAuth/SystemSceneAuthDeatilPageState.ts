@@ -1,4 +1,4 @@
-import { PageState } from '../../../core/base/PageState';
+import { PageState } from '../../../core/navigation/PageState';
 import { ZQPlatform } from '../../../core/base/platform';
 import { AppType, ZQCoreAppInfoAPI } from '../../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCorePrivacyAPI } from '../../../core/bridge/ZQCorePrivacyAPI';

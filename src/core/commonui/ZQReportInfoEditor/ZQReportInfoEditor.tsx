@@ -1,7 +1,7 @@
 import { showKeptInput } from '../../base/graphemes';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { usePageState } from '../../base/PageState';
+import { usePageState } from '../../navigation/PageState';
 import { ZQPlatform } from '../../base/platform';
 import { ZQComonButton } from '../ZQComonButton';
 import { ZQStateButton } from '../ZQStateButton';

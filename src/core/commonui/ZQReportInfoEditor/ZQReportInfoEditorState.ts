@@ -1,5 +1,5 @@
 import type { FieldText } from '../../base/graphemes';
-import { PageState } from '../../base/PageState';
+import { PageState } from '../../navigation/PageState';
 import {
   editorInput,
   isEditorConfirmEnabled,

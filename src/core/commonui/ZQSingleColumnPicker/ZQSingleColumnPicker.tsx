@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
-import { PageState, usePageState } from '../../base/PageState';
+import { PageState, usePageState } from '../../navigation/PageState';
 import { ZQComonButton } from '../ZQComonButton';
 import styles from './ZQSingleColumnPicker.module.css';
 

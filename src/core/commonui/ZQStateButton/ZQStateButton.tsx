@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { PageState, usePageState } from '../../base/PageState';
+import { PageState, usePageState } from '../../navigation/PageState';
 import { useGuardedTap } from '../tapGuard';
 import { textStyleCss, ZQGradient, type ZQTextStyle } from '../styles';
 import label from '../buttonLabel.module.css';

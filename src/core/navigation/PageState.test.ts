@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MethodChannel } from '../bridge/MethodChannel';
 import { ScriptedHost } from '../bridge/testing/ScriptedHost';
-import { CONTAINER_CHANNEL, ZQNavigator } from '../navigation/navigator';
+import { CONTAINER_CHANNEL, ZQNavigator } from './navigator';
 import { PageState } from './PageState';
 
 class ObservingState extends PageState<object> {

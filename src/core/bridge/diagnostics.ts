@@ -1,5 +1,5 @@
-import { MethodChannel } from '../bridge/MethodChannel';
-import { onUncaughtError } from './report';
+import { MethodChannel } from './MethodChannel';
+import { onUncaughtError } from '../crash/report';
 
 export const DIAGNOSTICS_CHANNEL = 'zq_flutter_core';
 export const DIAGNOSTICS_METHOD = 'diagnostics.uncaughtError';

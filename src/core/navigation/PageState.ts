@@ -1,6 +1,6 @@
 import { useContext, useLayoutEffect, useReducer, useState } from 'preact/hooks';
-import { PageContextValue, type PageContext } from '../navigation/context';
-import type { PageVisibilityObserver } from '../navigation/visibility';
+import { PageContextValue, type PageContext } from './context';
+import type { PageVisibilityObserver } from './visibility';
 
 /**
  * The state of a page or of a control with state of its own: plain TypeScript that a test

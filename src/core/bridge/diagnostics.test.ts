@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../bridge/MethodChannel';
+import { PlatformException } from './MethodChannel';
 import {
   neverReply,
   noEnvelope,
@@ -7,10 +7,10 @@ import {
   ScriptedHost,
   toPlain,
   type HostAnswer,
-} from '../bridge/testing/ScriptedHost';
+} from './testing/ScriptedHost';
 import { installDiagnostics, DIAGNOSTICS_LIMIT, DIAGNOSTICS_WINDOW_MS } from './diagnostics';
-import { reportUncaught } from './report';
-import { captureCrashes } from './testing';
+import { reportUncaught } from '../crash/report';
+import { captureCrashes } from '../crash/testing';
 
 const METHOD = 'diagnostics.uncaughtError';
 
