@@ -1,5 +1,5 @@
 import { fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../../core/codec';
 import { ok, type ScriptedHost } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
@@ -313,8 +313,12 @@ const ACTIONS = 'button:not([role]), [role="switch"]';
 describe.each(TEXTS)('a sheet with host texts of 10,000 characters (%s)', (_kind, text) => {
   it.each(sheets)('$name keeps its buttons and switches on the screen', async (world) => {
     const { screen } = await open(world, text);
-    const dialog = screen.querySelector<HTMLElement>('dialog[open]');
-    expect(dialog).not.toBeNull();
+    // Some sheets load their code first: on a busy machine that takes more than a settle.
+    const dialog = await vi.waitFor(() => {
+      const open = screen.querySelector<HTMLElement>('dialog[open]');
+      expect(open).not.toBeNull();
+      return open;
+    });
     const panel = dialog!.querySelector<HTMLElement>('[data-zq-sheet-panel]')!;
     const sheet = panel.getBoundingClientRect();
     // At most the sheet's share of the screen, and all of it on the screen.

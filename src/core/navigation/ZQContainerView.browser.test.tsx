@@ -189,6 +189,8 @@ describe('taps while pages move', () => {
     }
     move();
     await new Promise((r) => requestAnimationFrame(r));
+    // Slowed down, so that a busy machine's late frames still tap while it slides.
+    for (const a of document.getAnimations()) a.playbackRate = 0.25;
     await tapAt(point);
     await framesFor(100);
     await tapAt(point);
