@@ -6,13 +6,15 @@ import {
   answerEverything,
   argumentsOf,
   axeViolations,
+  LARGE_TEXT,
   layoutProblems,
   stillScreens,
   longHostReplies,
+  textProblems,
   useLongTexts,
-  withTextScale,
 } from './testing/a11yChecks';
 import { renderPage } from './testing/renderPage';
+import { tableFor } from '../../devhost/lang';
 
 const routes = [...routerMap().keys()];
 const editions = [
@@ -32,9 +34,10 @@ afterEach(() => {
   crashes.stop();
 });
 
-async function open(route: string, edition: AppType, long = false) {
+async function open(route: string, edition: AppType, long = false, language?: 'zh' | 'en') {
   page = await renderPage(route, {
     edition,
+    table: language && tableFor(language, 'android'),
     args: argumentsOf(route),
     setup: (host) => {
       answerEverything(host, route);
@@ -59,13 +62,25 @@ describe.each(editions)('every route on %s', (_name, edition) => {
     expect(layoutProblems(screen)).toEqual([]);
   });
 
-  it.each(routes)(
-    '%s at twice the text size keeps everything on the screen, unclipped',
-    async (route) => {
-      await withTextScale(2, async () => {
-        const { screen } = await open(route, edition);
-        expect(layoutProblems(screen)).toEqual([]);
+  // The host's own texts in each language: real words, versions and units to keep whole.
+  const sized = routes.flatMap((route) =>
+    LARGE_TEXT.flatMap((size) =>
+      (['en', 'zh'] as const).map((language) => [route, size.name, language, size] as const),
+    ),
+  );
+  it.for(sized)(
+    '%s at %s in %s keeps every text on the screen, whole, unclipped and in its box',
+    async ([route, , language, size], { skip }) => {
+      const ran = await size.run(async () => {
+        document.documentElement.lang = language;
+        try {
+          const { screen } = await open(route, edition, false, language);
+          expect([...layoutProblems(screen), ...textProblems(screen)]).toEqual([]);
+        } finally {
+          document.documentElement.removeAttribute('lang');
+        }
       });
+      if (!ran) skip(`no ${size.name} in this engine`);
     },
   );
 });

@@ -490,7 +490,8 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
             <ZKCommonCell
               title={deviceTitle}
               rightTitle={deviceValue}
-              mainTitlePriority={3}
+              // Half each: at large text the title's words stay whole beside a long value.
+              mainTitlePriority={5}
               radious={SettingCommonUI.allRadius}
               trailing={state.hasInitDevice ? '' : undefined}
             />
@@ -502,7 +503,7 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
               title={issueTitle}
               rightTitle={issueValue}
               required
-              mainTitlePriority={4}
+              mainTitlePriority={5}
               radious={SettingCommonUI.allRadius}
             />
           </TapArea>

@@ -1,4 +1,5 @@
 import axe from 'axe-core';
+import { cdp, server } from 'vitest/browser';
 // The module's own base styles (text size, line breaking), as every screen has them.
 import '../theme.css';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
@@ -59,6 +60,54 @@ export async function withTextScale<T>(scale: number, fn: () => Promise<T>): Pro
   } finally {
     if (before) root.style.setProperty('--zq-text-scale', before);
     else root.style.removeProperty('--zq-text-scale');
+  }
+}
+
+/**
+ * Large text, each way a host gets it: the text scale of the launch URL (iOS's text size, or a
+ * host that names one) and Android's text zoom at the steps of its font size setting.
+ */
+export const LARGE_TEXT: readonly {
+  name: string;
+  /** Runs `fn` at this text size; false where the engine has no such text size. */
+  run: (fn: () => Promise<void>) => Promise<boolean>;
+}[] = [
+  { name: 'twice the text scale', run: async (fn) => (await withTextScale(2, fn), true) },
+  ...[130, 160, 200].map((percent) => ({
+    name: `${percent} % text zoom`,
+    run: async (fn: () => Promise<void>) => (await withTextZoom(percent, fn)).ran,
+  })),
+];
+
+type Session = { send(method: string, params?: object): Promise<unknown> };
+
+/**
+ * Android's text zoom (WebSettings.setTextZoom, which follows the system font size) is
+ * Chromium's text size adjustment of a mobile page: every font size and fixed line height grows,
+ * box sizes do not. Only a Chromium page has it; elsewhere this answers false and runs nothing.
+ */
+export async function withTextZoom<T>(
+  percent: number,
+  fn: () => Promise<T>,
+): Promise<{ ran: false } | { ran: true; value: T }> {
+  if (server.browser !== 'chromium') return { ran: false };
+  const session = cdp() as unknown as Session;
+  const top = window.top ?? window;
+  const metrics = {
+    width: top.innerWidth,
+    height: top.innerHeight,
+    deviceScaleFactor: top.devicePixelRatio,
+  };
+  const root = document.documentElement;
+  await session.send('Emulation.setDeviceMetricsOverride', { ...metrics, mobile: true });
+  root.style.setProperty('-webkit-text-size-adjust', `${percent}%`);
+  root.style.setProperty('text-size-adjust', `${percent}%`);
+  try {
+    return { ran: true, value: await fn() };
+  } finally {
+    root.style.removeProperty('-webkit-text-size-adjust');
+    root.style.removeProperty('text-size-adjust');
+    await session.send('Emulation.setDeviceMetricsOverride', { ...metrics, mobile: false });
   }
 }
 
@@ -135,6 +184,121 @@ export function layoutProblems(screen: Element): string[] {
   return problems;
 }
 
+/** Chinese, Japanese and Korean may break between any two characters; other scripts between words. */
+const FREE_BREAKS =
+  '\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}\\u3000-\\u303f\\uff00-\\uffef';
+/** Runs that a line may not break inside: words, versions, numbers with their units. */
+const TOKEN = new RegExp(`[^\\s${FREE_BREAKS}]+?(?:[-/~–—]|(?=[\\s${FREE_BREAKS}])|$)`, 'gu');
+
+/** The lines `rects` stand on: rects whose middles are within half a line of one another. */
+function lineCount(rects: DOMRect[]): number {
+  const middles: number[] = [];
+  for (const r of rects) {
+    const middle = r.top + r.height / 2;
+    if (!middles.some((m) => Math.abs(m - middle) < r.height / 2)) middles.push(middle);
+  }
+  return middles.length;
+}
+
+function rectsOf(range: Range): DOMRect[] {
+  return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+}
+
+/** A row, a sheet, a card: a box the user sees the edges of, or a control. */
+function drawnBox(el: Element, style: CSSStyleDeclaration): boolean {
+  if (el.matches(CONTROLS)) return true;
+  const background = style.backgroundColor;
+  if (background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background)) return true;
+  return style.backgroundImage !== 'none';
+}
+
+function clampedBetween(from: Element, to: Element): boolean {
+  for (let el: Element | null = from; el; el = el.parentElement) {
+    const clamp = getComputedStyle(el).webkitLineClamp;
+    if (clamp !== '' && clamp !== 'none') return true;
+    if (el === to) break;
+  }
+  return false;
+}
+
+function ellipsisBetween(from: Element, to: Element): boolean {
+  for (let el: Element | null = from; el; el = el.parentElement) {
+    if (getComputedStyle(el).textOverflow === 'ellipsis') return true;
+    if (el === to) break;
+  }
+  return false;
+}
+
+/**
+ * What is wrong with the text of `screen`, as a reader sees it: a text cut by a box that
+ * clips it without "…" (above as well as below, where no scroll height tells), a text that
+ * runs out of its row or sheet, and a word, version or number broken across lines although
+ * it would fit on a line of its row.
+ */
+export function textProblems(screen: Element): string[] {
+  const problems: string[] = [];
+  const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    const el = node.parentElement;
+    if (!el || !text.trim() || SKIP.has(el.tagName.toUpperCase()) || !shown(el)) continue;
+    range.selectNodeContents(node);
+    const lines = rectsOf(range);
+    if (lines.length === 0) continue;
+    const slack = Math.max(1, parseFloat(getComputedStyle(el).fontSize) * 0.2);
+    const what = `"${text.trim().slice(0, 24)}" in ${describe(el)}`;
+    let row: Element | undefined;
+    let escaped = false;
+    for (
+      let box: Element | null = el;
+      box && box !== screen.parentElement;
+      box = box.parentElement
+    ) {
+      const style = getComputedStyle(box);
+      const edge = box.getBoundingClientRect();
+      const outX = lines.some((r) => r.left < edge.left - slack || r.right > edge.right + slack);
+      const outY = lines.some((r) => r.top < edge.top - slack || r.bottom > edge.bottom + slack);
+      const scrollsX = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      const scrollsY = style.overflowY === 'auto' || style.overflowY === 'scroll';
+      const clipsX = style.overflowX !== 'visible' && !scrollsX;
+      const clipsY = style.overflowY !== 'visible' && !scrollsY;
+      if (box !== el && drawnBox(box, style)) row ??= box;
+      if (
+        (clipsX && outX && !ellipsisBetween(el, box)) ||
+        (clipsY && outY && !clampedBetween(el, box))
+      ) {
+        problems.push(`clipped without "…": ${what} by ${describe(box)}`);
+        break;
+      }
+      // Whatever a scroller holds may lie outside it: scrolled away, not lost.
+      if (scrollsX || scrollsY) break;
+      const escapesX = outX && !clipsX && !ellipsisBetween(el, box);
+      const escapesY = outY && !clipsY && !clampedBetween(el, box);
+      if (!escaped && box !== el && drawnBox(box, style) && (escapesX || escapesY)) {
+        problems.push(`runs out of its box: ${what} out of ${describe(box)}`);
+        escaped = true;
+      }
+    }
+    const frame = row ?? screen;
+    const room =
+      frame.clientWidth -
+      parseFloat(getComputedStyle(frame).paddingLeft) -
+      parseFloat(getComputedStyle(frame).paddingRight);
+    for (const match of text.matchAll(TOKEN)) {
+      const token = match[0].trim();
+      if (token.length < 2) continue;
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const parts = rectsOf(range);
+      if (lineCount(parts) < 2) continue;
+      const width = parts.reduce((sum, r) => sum + r.width, 0);
+      if (width <= room) problems.push(`broken inside "${token.slice(0, 24)}": ${what}`);
+    }
+  }
+  return problems;
+}
+
 /** The arguments a route opens with: an empty map unless its page needs more. */
 export function argumentsOf(route: string): unknown {
   return routeArguments[route]?.() ?? {};
@@ -171,6 +335,8 @@ export const routeHostReplies: Record<string, (host: ScriptedHost) => void> = {
   systemAuthManage: (host) => host.core('privacy.sysyemAuthEnable', ok({ result: {} })),
   SystemSceneAuthDeatilPage: (host) => host.core('privacy.sysyemAuthEnable', ok({ result: {} })),
   PermissionHistoryPage: (host) => host.core('privacy.fetchSystemAuthTimes', ok({ system: [] })),
+  // A size as hosts word it: a number and its unit, to be kept on one line.
+  CommonPage: (host) => host.core('setting.cacheSize', ok({ content: '14.9MB' })),
 };
 
 export const longHostReplies: Record<string, (host: ScriptedHost) => void> = {

@@ -12,7 +12,10 @@ export type ZKCommonCellProps = {
   /** Replaces the disclosure arrow. */
   trailing?: ComponentChild;
   rightTitleLines?: number;
-  /** Tenths of the free width the left side may take; the right side may take the rest. */
+  /**
+   * Tenths of the free width the left side keeps when both sides are long; the right side may
+   * take the rest, and the left side also what a shorter right side leaves.
+   */
   mainTitlePriority?: number;
   radious?: ZQRadius | null;
   required?: boolean;
@@ -26,8 +29,7 @@ export const ZKCommonCellDefaults = {
 
 const GAP = 16;
 
-function shareOf(tenths: number): string | undefined {
-  if (tenths >= 10) return undefined;
+function shareOf(tenths: number): string {
   return `calc((100% - ${GAP}px) * ${tenths / 10})`;
 }
 
@@ -90,10 +92,11 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
   const rightTitleRef = useClampMark();
 
   // A side with no share of its own (priority 10 for the right, 0 for the left) keeps its natural width.
-  const leftStyle: CSSProperties =
-    priority <= 0 ? { flex: 'none' } : { maxWidth: shareOf(priority) };
+  const leftStyle: CSSProperties = priority <= 0 ? { flex: 'none' } : {};
   const rightStyle: CSSProperties =
-    priority >= 10 ? { flex: 'none' } : { maxWidth: shareOf(10 - priority) };
+    priority >= 10
+      ? { flex: 'none' }
+      : { maxWidth: shareOf(10 - priority), flexShrink: priority <= 0 ? 1 : 0 };
 
   let titleArea: ComponentChild;
   if (required) {
