@@ -28,7 +28,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
             'native/**/*.test.ts',
           ],
-          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+          exclude: ['**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
         },
       },
       {

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { buildAll, buildUnminified } from './build';
+import { buildAll, buildPeers, buildUnminified, ensurePeerPackages, PEERS } from './build';
 import { bundleSizes, totalGzip } from './bundle';
 import { measureCodec, type CodecOptions, type CodecResult } from './codec-bench';
 import { recordedReplies } from './codec-fixtures';
 import { summarize, writeProfile, writeTrace, type CpuProfile } from './profile';
-import { KB, MB, met, type Figure } from './report';
+import { KB, MB, met, type Figure, type Table } from './report';
 import {
   captureFloor,
   codecInBrowser,
@@ -18,7 +18,9 @@ import {
   deviceSheet,
   emptyUrl,
   floorUrl,
+  peerUrl,
   revealFloorUrl,
+  shownUrl,
   HOST_SCRIPT_URL,
   memory,
   moduleUrl,
@@ -59,6 +61,11 @@ export type Options = {
   profile: boolean;
   /** Each way, for every frame on the emulated bridge. */
   bridgeDelayMs: number;
+  /**
+   * The cold start's bridge delays, each way: every build that calls the host is loaded at
+   * each of them in every round; `bridgeDelayMs` is among them whatever is given.
+   */
+  bridgeDelays: number[];
   codec: CodecOptions;
   /** How many usage scenes the scene page lists when its tap is timed. */
   scenes: number;
@@ -81,6 +88,7 @@ export const DEFAULT_OPTIONS: Omit<Options, 'outDir'> = {
   only: new Set(PARTS),
   profile: false,
   bridgeDelayMs: 2,
+  bridgeDelays: [0, 2, 8],
   codec: { samples: 15, minBatchMs: 10 },
   scenes: 10_000,
   devices: 1_000,
@@ -108,6 +116,8 @@ export type Results = {
   chromium: string;
   settings: Record<string, unknown>;
   figures: (Figure & { met: boolean | undefined })[];
+  /** Tables of their own beside the figures: the cold start against the peers. */
+  tables: Table[];
   notes: string[];
   pageErrors: Record<string, number>;
   details: Record<string, unknown>;
@@ -220,6 +230,104 @@ async function diagnose(lab: Lab, outDir: string): Promise<Record<string, unknow
   return out;
 }
 
+/** A build loaded in the cold start's rounds. */
+type ColdBuild = {
+  id: string;
+  label: string;
+  url: string;
+  /** Calls the host, so is loaded at every bridge delay; the others carry no host at all. */
+  host: boolean;
+  /** A framework a team would pick instead: the module's goal is to be ahead of each. */
+  framework?: boolean;
+};
+
+function coldBuilds(lab: Lab, compare: boolean): ColdBuild[] {
+  return [
+    { id: 'module', label: 'this module', url: moduleUrl(lab), host: true },
+    ...(compare
+      ? [{ id: 'compare', label: 'compared build', url: moduleUrl(lab, 'compare'), host: true }]
+      : []),
+    ...PEERS.map((p) => ({ ...p, url: peerUrl(lab, p.id), host: true, framework: true })),
+    {
+      id: 'shown',
+      label: 'static page shown after one round trip',
+      url: shownUrl(lab),
+      host: true,
+    },
+    { id: 'floor', label: 'plain static HTML, no script', url: floorUrl(lab), host: false },
+    { id: 'empty', label: 'empty Preact page, no host', url: emptyUrl(lab), host: false },
+  ];
+}
+
+const coldKey = (id: string, delay?: number) => (delay === undefined ? id : `${id}@${delay}`);
+
+/**
+ * Every build's first paint at every bridge delay, against plain static HTML of the same
+ * rounds, and the module against each build round by round (the two loaded in the same round,
+ * so that a slow stretch of the machine touches both).
+ */
+function peerComparison(
+  builds: ColdBuild[],
+  delays: number[],
+  coldOf: (id: string, delay?: number) => ColdStart[],
+  mainDelay: number,
+): { figures: Figure[]; table: Table } {
+  const paints = (runs: ColdStart[]) => runs.map((r) => r.paintedMs);
+  const floor = median(paints(coldOf('floor')));
+  const shown = builds.filter((b) => b.id !== 'empty' && b.id !== 'compare');
+  const rows: string[][] = [];
+  const figures: Figure[] = [];
+  const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+  for (const delay of delays) {
+    const mine = paints(coldOf('module', delay));
+    let closest: { label: string; ratio: number } | undefined;
+    for (const b of shown) {
+      const theirs = paints(coldOf(b.id, b.host ? delay : undefined));
+      const paired = median(mine.map((m, i) => m / theirs[i]!));
+      const ahead = mine.filter((m, i) => m < theirs[i]!).length;
+      const m = median(theirs);
+      rows.push([
+        b.host ? `${delay} ms` : '—',
+        b.label,
+        `${fmt(m)} (p90 ${fmt(quantile(theirs, 0.9))})`,
+        `${(m / floor).toFixed(2)}x`,
+        b.id === 'module' ? '' : `${paired.toFixed(2)}x`,
+        b.id === 'module' ? '' : `${ahead} of ${mine.length}`,
+      ]);
+      if (b.framework && (!closest || paired > closest.ratio)) {
+        closest = { label: b.label, ratio: paired };
+      }
+      if (delay === mainDelay && b.id !== 'module' && b.id !== 'floor') {
+        figures.push(timed(`cold.peer.${b.id}`, `Cold start: ${b.label}, first paint`, theirs));
+      }
+    }
+    if (closest) {
+      figures.push({
+        id: `cold.peers.closest.${delay}ms`,
+        label: `Cold start against the closest framework peer (${closest.label}), bridge ${delay} ms, paired`,
+        value: closest.ratio,
+        unit: 'x',
+        ...(delay > 0 ? { goal: 0.8 } : {}),
+      });
+    }
+  }
+  return {
+    figures,
+    table: {
+      title: 'Cold start to the settings home against the peers, first contentful paint',
+      header: [
+        'Bridge, each way',
+        'Build',
+        'Median',
+        'Against plain static HTML',
+        'This module against it, paired',
+        'Rounds this module is ahead',
+      ],
+      rows,
+    },
+  };
+}
+
 /** Gzip sizes of the module's files by their path on the bench server. */
 function servedGzip(moduleDir: string, paths: string[]): number {
   let bytes = 0;
@@ -239,9 +347,16 @@ export async function runBench(options: Options): Promise<Results> {
   const figures: Figure[] = [];
   const details: Record<string, unknown> = {};
   const notes: string[] = [];
+  const tables: Table[] = [];
 
   progress('building the module, the empty page and the in-page host');
   const built = await buildAll(root, options.outDir);
+  let peersDir: string | undefined;
+  if (options.only.has('cold')) {
+    ensurePeerPackages(root, progress);
+    progress(`building the peers: ${PEERS.map((p) => p.label).join(', ')}`);
+    peersDir = await buildPeers(root, options.outDir);
+  }
 
   if (options.only.has('bundle')) {
     const sizes = bundleSizes(built.moduleDir);
@@ -274,6 +389,7 @@ export async function runBench(options: Options): Promise<Results> {
   const mounts: Record<string, string> = { '/module/': built.moduleDir, '/empty/': built.emptyDir };
   if (options.profile) mounts['/module-unminified/'] = await buildUnminified(root, options.outDir);
   if (options.compareDir) mounts['/compare/'] = options.compareDir;
+  if (peersDir) mounts['/peers/'] = peersDir;
   const server = await serve(mounts);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -285,6 +401,7 @@ export async function runBench(options: Options): Promise<Results> {
     origin: server.origin,
     hostScript: built.hostScript,
     codecScript: built.codecScript,
+    shownScript: built.shownScript,
     bridgeDelayMs: options.bridgeDelayMs,
     errors: new Map(),
   };
@@ -296,9 +413,19 @@ export async function runBench(options: Options): Promise<Results> {
       progress('the floor: the settings home as static HTML');
       await captureFloor(lab, built.moduleDir);
     }
-    const coldModule: ColdStart[] = [];
-    const coldFloor: ColdStart[] = [];
-    const coldEmpty: ColdStart[] = [];
+    const delays = [...new Set([...options.bridgeDelays, options.bridgeDelayMs])].sort(
+      (a, b) => a - b,
+    );
+    const builds = coldBuilds(lab, options.compareDir !== undefined);
+    const cold = new Map<string, ColdStart[]>();
+    const coldOf = (id: string, delay?: number) => {
+      const key = coldKey(id, delay);
+      if (!cold.has(key)) cold.set(key, []);
+      return cold.get(key)!;
+    };
+    const coldModule = coldOf('module', options.bridgeDelayMs);
+    const coldFloor = coldOf('floor');
+    const coldEmpty = coldOf('empty');
     const coldTraced: ColdStart[] = [];
     const prewarms: Prewarm[] = [];
     const prewarmFloor: Prewarm[] = [];
@@ -311,13 +438,14 @@ export async function runBench(options: Options): Promise<Results> {
       progress(`round ${i + 1} of ${options.runs}`);
       const steps: (() => Promise<unknown>)[] = [];
       if (wantCold) {
-        steps.push(
-          async () => coldModule.push(await coldStart(lab, moduleUrl(lab))),
-          async () => coldFloor.push(await coldStart(lab, floorUrl(lab))),
-          async () => coldEmpty.push(await coldStart(lab, emptyUrl(lab))),
-        );
-        if (options.compareDir) {
-          steps.push(async () => compared.cold.push(await coldStart(lab, compareUrl)));
+        for (const b of builds) {
+          for (const delay of b.host ? delays : [undefined]) {
+            steps.push(async () =>
+              coldOf(b.id, delay).push(
+                await coldStart(lab, b.url, 'none', { host: b.host, bridgeDelayMs: delay }),
+              ),
+            );
+          }
         }
       }
       if (wantPrewarm) {
@@ -338,6 +466,7 @@ export async function runBench(options: Options): Promise<Results> {
       if (wantCold) coldTraced.push(strip(await coldStart(lab, moduleUrl(lab), 'trace')));
     }
     if (wantCold) {
+      if (options.compareDir) compared.cold.push(...coldOf('compare', options.bridgeDelayMs));
       const mod = coldModule.map((r) => r.interactiveMs);
       const floor = coldFloor.map((r) => r.interactiveMs);
       const empty = coldEmpty.map((r) => r.interactiveMs);
@@ -350,7 +479,7 @@ export async function runBench(options: Options): Promise<Results> {
           coldModule.map((r) => r.paintedMs),
         ),
         timed('cold.module', 'Cold start: "setting" interactive', mod),
-        timed('cold.floor', 'Cold start: the same page as static HTML', floor),
+        timed('cold.floor', 'Cold start: the same page as static HTML, no script', floor),
         timed('cold.empty', 'Cold start: empty Preact page', empty),
         {
           id: 'cold.ratio',
@@ -397,7 +526,14 @@ export async function runBench(options: Options): Promise<Results> {
           coldTraced.map((r) => r.moduleScriptMs!),
         ),
       );
+      const peers = peerComparison(builds, delays, coldOf, options.bridgeDelayMs);
+      figures.push(...peers.figures);
+      tables.push(peers.table);
       details.coldStart = {
+        bridgeDelays: delays,
+        byBuild: Object.fromEntries(
+          [...cold].map(([key, runs]) => [key, runs.map((r) => r.paintedMs)]),
+        ),
         module: coldModule,
         floor: coldFloor,
         empty: coldEmpty,
@@ -704,12 +840,14 @@ export async function runBench(options: Options): Promise<Results> {
       runs: options.runs,
       cpuThrottle: CPU_THROTTLE,
       bridgeDelayMsEachWay: options.bridgeDelayMs,
+      coldStartBridgeDelaysMsEachWay: options.only.has('cold') ? options.bridgeDelays : undefined,
       viewport: '375x812 @3x, mobile, touch',
       cycles: options.cycles,
       gzipLevel: 9,
       bytesPerKB: KB,
     },
     figures: figures.map((f) => ({ ...f, met: met(f) })),
+    tables,
     notes,
     pageErrors: Object.fromEntries(lab.errors),
     details,

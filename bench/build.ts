@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as viteBuild, type InlineConfig } from 'vite';
 
@@ -24,6 +27,8 @@ export type Built = {
   /** Scripts the pages get before their own: the emulated host, the codec measurement. */
   hostScript: string;
   codecScript: string;
+  /** The script of the static page shown after one round trip. */
+  shownScript: string;
   /** Source files in the initial chunks by rendered size (before minification), largest first. */
   initialModules: { id: string; bytes: number }[];
 };
@@ -112,6 +117,7 @@ export async function buildAll(root: string, out: string): Promise<Built> {
     emptyDir,
     hostScript: await iife(root, 'bench/host/inpage-host.ts'),
     codecScript: await iife(root, 'bench/codec-page.ts'),
+    shownScript: await iife(root, 'bench/peers/shown/reveal.ts'),
     initialModules: initialModules(root, moduleChunks),
   };
 }
@@ -126,4 +132,61 @@ export async function buildUnminified(root: string, out: string): Promise<string
     build: { outDir, emptyOutDir: true, minify: false },
   });
   return outDir;
+}
+
+/** The stacks a team would pick instead, each a folder under bench/peers/ built by Vite. */
+export const PEERS = [
+  { id: 'react', label: 'React 19 + antd-mobile' },
+  { id: 'vue', label: 'Vue 3 + Vant' },
+  { id: 'ionic', label: 'Ionic web components' },
+] as const;
+export type PeerId = (typeof PEERS)[number]['id'];
+
+/**
+ * The peers' packages, from their own lock file, installed when missing or stale (a stamp of
+ * the lock file and package.json, as the project's set-up does), so that the module's own
+ * install never carries them.
+ */
+export function ensurePeerPackages(root: string, log: (text: string) => void): void {
+  const dir = join(root, 'bench', 'peers');
+  const stamp = join(dir, 'node_modules', '.bench-stamp');
+  const want = createHash('sha256')
+    .update(readFileSync(join(dir, 'package-lock.json')))
+    .update(readFileSync(join(dir, 'package.json')))
+    .digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
+  log("installing the peer builds' packages (npm ci --prefix bench/peers)");
+  execFileSync('npm', ['ci', '--prefix', dir, '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  writeFileSync(stamp, want);
+}
+
+/**
+ * Each peer built in production mode as its team would ship it: Vite's defaults, with JSX for
+ * React and Vue's feature flags as its plugin sets them (render functions need no compiler).
+ */
+export async function buildPeers(root: string, out: string): Promise<string> {
+  const peersOut = join(out, 'peers');
+  for (const { id } of PEERS) {
+    await build({
+      configFile: false,
+      root: join(root, 'bench', 'peers', id),
+      base: './',
+      logLevel: 'warn',
+      publicDir: false,
+      ...(id === 'react' ? { oxc: { jsx: { runtime: 'automatic', importSource: 'react' } } } : {}),
+      define:
+        id === 'vue'
+          ? {
+              __VUE_OPTIONS_API__: 'true',
+              __VUE_PROD_DEVTOOLS__: 'false',
+              __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+            }
+          : {},
+      build: { outDir: join(peersOut, id), emptyOutDir: true },
+    });
+  }
+  return peersOut;
 }

@@ -2,10 +2,10 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import * as prettier from 'prettier';
 import { DEFAULT_OPTIONS, METHOD, PARTS, runBench, type Options, type Part } from './bench';
-import { markdownTable, terminalTable } from './report';
+import { markdownTable, markdownTableOf, terminalTable, terminalTableOf } from './report';
 
 const USAGE =
-  'usage: npm run bench -- [--runs N] [--cycles N] [--bridge-delay MS] [--scenes N] [--devices N] [--only cold,prewarm,push,scenes,devices,bundle,codec,memory] [--compare DIR] [--profile]';
+  'usage: npm run bench -- [--runs N] [--cycles N] [--bridge-delay MS] [--bridge-delays MS,MS,...] [--scenes N] [--devices N] [--only cold,prewarm,push,scenes,devices,bundle,codec,memory] [--compare DIR] [--profile]';
 
 function parseArgs(argv: string[], outDir: string): Options {
   const options: Options = { ...DEFAULT_OPTIONS, only: new Set(PARTS), outDir };
@@ -18,6 +18,7 @@ function parseArgs(argv: string[], outDir: string): Options {
     else if (arg === '--scenes') options.scenes = Number.parseInt(value, 10);
     else if (arg === '--devices') options.devices = Number.parseInt(value, 10);
     else if (arg === '--bridge-delay') options.bridgeDelayMs = Number.parseFloat(value);
+    else if (arg === '--bridge-delays') options.bridgeDelays = value.split(',').map(Number);
     else if (arg === '--compare') {
       if (!existsSync(join(value, 'index.html')))
         throw new Error(`--compare: no index.html in "${value}"\n${USAGE}`);
@@ -35,11 +36,17 @@ function parseArgs(argv: string[], outDir: string): Options {
     !(options.cycles >= 2) ||
     !(options.scenes >= 1) ||
     !(options.devices >= 1) ||
-    !(options.bridgeDelayMs >= 0)
+    !(options.bridgeDelayMs >= 0) ||
+    !options.bridgeDelays.every((d) => d >= 0)
   ) {
     throw new Error(USAGE);
   }
   return options;
+}
+
+function otherDelays(options: Options): string {
+  const others = options.bridgeDelays.filter((d) => d !== options.bridgeDelayMs);
+  return others.length ? `${others.join(' and ')} ms` : 'no other delay';
 }
 
 // The whole run stops by itself, whatever hangs.
@@ -59,15 +66,19 @@ export async function main(argv: string[]): Promise<void> {
   const heading =
     `Measured ${results.date.slice(0, 10)} on ${results.machine.cores} cores (${results.machine.cpu}, ${results.machine.platform}), ` +
     `Chromium ${results.chromium} headless, ${String(s.cpuThrottle)}x CPU throttle, ` +
-    `bridge delay ${String(s.bridgeDelayMsEachWay)} ms each way; medians of ${options.runs} interleaved runs.`;
+    `bridge delay ${String(s.bridgeDelayMsEachWay)} ms each way` +
+    (options.only.has('cold') ? ` (the cold start also at ${otherDelays(options)})` : '') +
+    `; medians of ${options.runs} interleaved runs.`;
   const snippet = join(root, 'bench', 'README-snippet.md');
   const notes = [...results.notes, ...METHOD];
-  const markdown = `${heading}\n\n${markdownTable(results.figures)}\n\n${notes.map((n) => `- ${n}`).join('\n')}\n`;
+  const tables = results.tables.map((t) => `${markdownTableOf(t)}\n\n`).join('');
+  const markdown = `${heading}\n\n${markdownTable(results.figures)}\n\n${tables}${notes.map((n) => `- ${n}`).join('\n')}\n`;
   // Written as the project's formatter would, so that pasting it changes nothing on the next format.
   const style = (await prettier.resolveConfig(snippet)) ?? {};
   writeFileSync(snippet, await prettier.format(markdown, { ...style, parser: 'markdown' }));
   clearTimeout(watchdog);
   console.log(`\n${heading}\n\n${terminalTable(results.figures)}\n`);
+  for (const t of results.tables) console.log(`${terminalTableOf(t)}\n`);
   for (const n of results.notes) console.log(`- ${n}`);
   console.log('\nWritten: bench/results.json, bench/README-snippet.md');
 }

@@ -41,9 +41,10 @@ function format(value: number, unit: Unit): string {
   }
 }
 
-type Row = [string, string, string, string];
+/** A table of its own beside the figures, its cells already written out. */
+export type Table = { title: string; header: string[]; rows: string[][] };
 
-function rows(figures: Figure[]): Row[] {
+function rows(figures: Figure[]): string[][] {
   return figures.map((f) => {
     const value =
       format(f.value, f.unit) + (f.p90 !== undefined ? ` (p90 ${format(f.p90, f.unit)})` : '');
@@ -53,21 +54,34 @@ function rows(figures: Figure[]): Row[] {
   });
 }
 
-const HEADER: Row = ['Figure', 'Latest', 'Goal', 'Met'];
+const HEADER = ['Figure', 'Latest', 'Goal', 'Met'];
+
+function terminalGrid(header: string[], body: string[][]): string {
+  const all = [header, ...body];
+  const widths = header.map((_, i) => Math.max(...all.map((r) => [...(r[i] ?? '')].length)));
+  const line = (r: string[]) =>
+    r.map((c, i) => c + ' '.repeat(widths[i]! - [...c].length)).join('  ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+}
+
+function markdownGrid(header: string[], body: string[][]): string {
+  const escape = (c: string) => c.replaceAll('|', '\\|');
+  const line = (r: string[]) => `| ${r.map(escape).join(' | ')} |`;
+  return [line(header), `|${header.map(() => ' --- |').join('')}`, ...body.map(line)].join('\n');
+}
 
 export function terminalTable(figures: Figure[]): string {
-  const all = [HEADER, ...rows(figures)];
-  const widths = HEADER.map((_, i) => Math.max(...all.map((r) => [...r[i]!].length)));
-  const line = (r: Row) => r.map((c, i) => c + ' '.repeat(widths[i]! - [...c].length)).join('  ');
-  return [
-    line(HEADER),
-    widths.map((w) => '-'.repeat(w)).join('  '),
-    ...all.slice(1).map(line),
-  ].join('\n');
+  return terminalGrid(HEADER, rows(figures));
 }
 
 export function markdownTable(figures: Figure[]): string {
-  const escape = (c: string) => c.replaceAll('|', '\\|');
-  const line = (r: Row) => `| ${r.map(escape).join(' | ')} |`;
-  return [line(HEADER), '| --- | --- | --- | --- |', ...rows(figures).map(line)].join('\n');
+  return markdownGrid(HEADER, rows(figures));
+}
+
+export function terminalTableOf(table: Table): string {
+  return `${table.title}\n\n${terminalGrid(table.header, table.rows)}`;
+}
+
+export function markdownTableOf(table: Table): string {
+  return `${table.title}:\n\n${markdownGrid(table.header, table.rows)}`;
 }

@@ -34,6 +34,7 @@ export type Lab = {
   origin: string;
   hostScript: string;
   codecScript: string;
+  shownScript: string;
   /** How long each frame takes to cross the emulated bridge, each way. */
   bridgeDelayMs: number;
   /** Page errors seen in any run, by message; a page that fails is timed as an empty page. */
@@ -94,13 +95,21 @@ export const FLOOR_FILE = 'floor.html';
 export const revealFloorUrl = (lab: Lab) =>
   `${lab.origin}/module/${REVEAL_FLOOR_FILE}?platform=android`;
 export const REVEAL_FLOOR_FILE = 'reveal-floor.html';
+/** The same transparent page, shown by a script file on the answer to one call. */
+export const shownUrl = (lab: Lab) => `${lab.origin}/module/${SHOWN_FILE}?platform=android`;
+export const SHOWN_FILE = 'shown.html';
+const SHOWN_SCRIPT = 'shown.js';
+/** A peer build under the bench server's /peers/. */
+export const peerUrl = (lab: Lab, id: string) =>
+  `${lab.origin}/peers/${id}/index.html?platform=android`;
 
 /**
- * A fresh phone-sized context with the in-page host and the CPU slowed down. The throttle is set
- * on a blank page of the same origin first, so that the navigation that is measured stays in
- * the renderer the throttle was set on.
+ * A fresh phone-sized context with the CPU slowed down, and the in-page host unless `host` is
+ * null (a page that never calls the host carries none of its script). The throttle is set on a
+ * blank page of the same origin first, so that the navigation that is measured stays in the
+ * renderer the throttle was set on.
  */
-async function openRun(lab: Lab, host: HostSetup, throttle = true): Promise<Run> {
+async function openRun(lab: Lab, host: HostSetup | null, throttle = true): Promise<Run> {
   const context = await lab.browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
@@ -113,24 +122,27 @@ async function openRun(lab: Lab, host: HostSetup, throttle = true): Promise<Run>
     const key = error.message.split('\n')[0] ?? error.message;
     lab.errors.set(key, (lab.errors.get(key) ?? 0) + 1);
   });
-  const config: HostConfig = { ...host, bridgeDelayMs: lab.bridgeDelayMs };
-  await page.addInitScript({
-    content:
-      `performance.mark('zq-bench-host-start');\n` +
-      `window.__zqBenchHostConfig = ${JSON.stringify(config)};\n${lab.hostScript}\n` +
-      `//# sourceURL=${HOST_SCRIPT_URL}`,
-  });
+  if (host) {
+    const config: HostConfig = { bridgeDelayMs: lab.bridgeDelayMs, ...host };
+    await page.addInitScript({
+      content:
+        `performance.mark('zq-bench-host-start');\n` +
+        `window.__zqBenchHostConfig = ${JSON.stringify(config)};\n${lab.hostScript}\n` +
+        `//# sourceURL=${HOST_SCRIPT_URL}`,
+    });
+  }
   const cdp = await context.newCDPSession(page);
   await page.goto(`${lab.origin}/blank.html`);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   return { context, page, cdp };
 }
 
-type HostSetup = Omit<HostConfig, 'bridgeDelayMs'>;
+/** What the in-page host answers; the bridge delay is the lab's unless given. */
+type HostSetup = Omit<HostConfig, 'bridgeDelayMs'> & { bridgeDelayMs?: number };
 
 async function withRun<T>(
   lab: Lab,
-  host: HostSetup,
+  host: HostSetup | null,
   body: (run: Run) => Promise<T>,
   throttle = true,
 ) {
@@ -277,26 +289,70 @@ export type ColdStart = Watched & {
   beforePaint: string[];
 };
 
+export type ColdOptions = {
+  /** False for a page that never calls the host: its context gets no host script at all. */
+  host?: boolean;
+  /** Each way, for this run; the lab's otherwise. */
+  bridgeDelayMs?: number;
+};
+
+/**
+ * Resolves on the browser's own first contentful paint of the page, as the DevTools protocol
+ * reports it: nothing runs in the page to tell.
+ */
+async function lifecyclePaint(run: Run, url: string): Promise<{ painted: Promise<void> }> {
+  await run.cdp.send('Page.enable');
+  await run.cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+  const painted = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`${url} did not paint within ${STEP_TIMEOUT / 1000} s`)),
+      STEP_TIMEOUT,
+    );
+    const onEvent = (e: { name: string }) => {
+      if (e.name !== 'firstContentfulPaint') return;
+      clearTimeout(timer);
+      run.cdp.off('Page.lifecycleEvent', onEvent);
+      resolve();
+    };
+    run.cdp.on('Page.lifecycleEvent', onEvent);
+  });
+  painted.catch(() => undefined);
+  // Wrapped: an awaited promise of a promise would wait for the paint itself.
+  return { painted };
+}
+
 /**
  * Navigation start to the first contentful paint and to interactive, from the trace. A full
  * trace covers the page's work from the moment the host has installed itself to the paint.
  */
-export async function coldStart(lab: Lab, url: string, how: Watch = 'none'): Promise<ColdStart> {
-  return withRun(lab, setting, async (run) => {
-    const painted = consoleSignal(run.page, FCP);
+export async function coldStart(
+  lab: Lab,
+  url: string,
+  how: Watch = 'none',
+  { host = true, bridgeDelayMs }: ColdOptions = {},
+): Promise<ColdStart> {
+  const setup = host
+    ? { ...setting, ...(bridgeDelayMs === undefined ? {} : { bridgeDelayMs }) }
+    : null;
+  return withRun(lab, setup, async (run) => {
+    // A page without the host is watched from outside: its paint from the protocol, and the
+    // quiet after it taken on trust (a page with no script has no long tasks to wait for; the
+    // trace would still show one).
+    const painted = host ? consoleSignal(run.page, FCP) : (await lifecyclePaint(run, url)).painted;
     const stop = await watch(run, how);
     await run.page.goto(url, { waitUntil: 'commit' });
     await painted;
-    await quietAfterPaint(run.page);
+    if (host) await quietAfterPaint(run.page);
+    else await new Promise((resolve) => setTimeout(resolve, QUIET_MS + 100));
     const gathered = await stop();
     const nav = navigationStart(gathered.events, url);
     const fcp = firstContentfulPaint(gathered.events, nav);
     if (!fcp) throw new Error(`trace holds no first contentful paint of ${url}`);
     const tasks = longTasks(gathered.events, fcp, fcp.ts);
     const interactive = interactiveAt(fcp.ts, tasks, QUIET_MS);
+    // Read once the figures are in, so that it cannot change them.
     const page = await run.page.evaluate(() => {
-      const host = (window as unknown as BenchWindow).__zqBenchHost;
-      const paint = host.firstContentfulPaint!;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
       return {
         paint,
         hostReady: performance.getEntriesByName('zq-bench-host-ready', 'mark')[0]?.startTime ?? 0,
@@ -346,6 +402,18 @@ export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
         copy
           .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')
           .forEach((e) => e.remove());
+        // Style sheets the module loaded after its first paint (other pages' own) would hold
+        // the static page's first paint back: only those the home painted with stay.
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+        const before = new Set(
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < paint)
+            .map((e) => e.name),
+        );
+        copy
+          .querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')
+          .forEach((e) => before.has(e.href) || e.remove());
         // The same again with its view transparent from the first byte on, as a pre-warmed one is.
         const hidden = copy.cloneNode(true) as HTMLElement;
         const view = hidden.querySelector('section[data-route]')?.parentElement;
@@ -361,6 +429,26 @@ export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
   }
   writeFileSync(join(moduleDir, FLOOR_FILE), html);
   writeFileSync(join(moduleDir, REVEAL_FLOOR_FILE), revealFloor(hidden));
+  writeFileSync(join(moduleDir, SHOWN_FILE), shownOnAnswer(hidden));
+  writeFileSync(join(moduleDir, SHOWN_SCRIPT), lab.shownScript);
+}
+
+/**
+ * The static page shown after one round trip: the same transparent page, and a script file
+ * (no inline script, as a page under the module's content policy would need) that asks the
+ * language channel for its text table, as every peer does, and shows the page on the answer.
+ */
+function shownOnAnswer(html: string): string {
+  const ask = callFrame(
+    1,
+    'zq_flutter_language',
+    bytesToBase64(StandardMethodCodec.encodeMethodCall('loadLocalize', null)),
+  );
+  const attribute = ask.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  return html.replace(
+    '</body>',
+    `<script src="./${SHOWN_SCRIPT}" data-ask="${attribute}"></script></body>`,
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PARTS, runBench, type Results } from './bench';
@@ -7,7 +8,8 @@ import { PARTS, runBench, type Results } from './bench';
 describe('the bench, one round of everything', () => {
   let results: Results;
 
-  it('produces every figure', { timeout: 150_000 }, async () => {
+  // The first run also installs the peers' packages.
+  it('produces every figure', { timeout: 240_000 }, async () => {
     const outDir = join(process.cwd(), 'bench', '.out', 'smoke');
     results = await runBench({
       runs: 1,
@@ -15,6 +17,8 @@ describe('the bench, one round of everything', () => {
       only: new Set(PARTS),
       profile: false,
       bridgeDelayMs: 2,
+      // The peers are built and loaded once each; the other delays are the same runs again.
+      bridgeDelays: [2],
       codec: { samples: 2, minBatchMs: 1 },
       scenes: 20,
       devices: 20,
@@ -32,6 +36,11 @@ describe('the bench, one round of everything', () => {
         'cold.floor',
         'cold.empty',
         'cold.ratio',
+        'cold.peer.react',
+        'cold.peer.vue',
+        'cold.peer.ionic',
+        'cold.peer.shown',
+        'cold.peers.closest.2ms',
         'cold.jsBeforePaint',
         'cold.script',
         'prewarm.painted',
@@ -57,6 +66,12 @@ describe('the bench, one round of everything', () => {
     const missing = results.figures.filter((f) => !Number.isFinite(f.value)).map((f) => f.id);
     expect(missing).toEqual([]);
     expect(results.pageErrors).toEqual({});
+  });
+
+  it('type-checks the peer builds, once their packages are there', { timeout: 60_000 }, () => {
+    const tsc = join(process.cwd(), 'node_modules', '.bin', 'tsc');
+    const project = join(process.cwd(), 'bench', 'peers', 'tsconfig.json');
+    expect(() => execFileSync(tsc, ['--noEmit', '-p', project], { stdio: 'pipe' })).not.toThrow();
   });
 
   it('taps the row rather than pushing the page itself', () => {
