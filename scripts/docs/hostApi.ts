@@ -1,5 +1,4 @@
-import { RouteArgs } from '../../src/app/routeArgs';
-import { routerMap } from '../../src/app/router';
+import { hostPages, routeArguments, routerMap } from '../../src/app/router';
 import { facadeRows } from '../../src/core/bridge/operations.table';
 import {
   allOperations,
@@ -186,8 +185,8 @@ function eventSection(): string[] {
 }
 
 function routeSection(): string[] {
-  const rows = [...routerMap()].map(([name, builder]) => {
-    const uses = RouteArgs.readBy(() => builder({ name, arguments: new Map() }).build());
+  const rows = [...routerMap().keys()].map((name) => {
+    const uses = routeArguments(name) ?? [];
     const args = uses.length
       ? uses
           .map((u) => `"${u.key}": ${u.expected}, ${u.required ? 'required' : 'optional'}`)
@@ -218,18 +217,17 @@ function routeSection(): string[] {
 }
 
 function hostRouteSection(): string[] {
-  const found = new Map<string, Set<string>>();
-  for (const [path, text] of moduleSources()) {
-    if (!path.startsWith('src/app/')) continue;
-    for (const match of text.matchAll(/['"](privacy\.[A-Za-z]+)['"]/g)) {
-      const set = found.get(match[1]!) ?? new Set<string>();
-      set.add(shortName(path));
-      found.set(match[1]!, set);
-    }
-  }
-  const rows = [...found]
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([name, files]) => [code(name), [...files].join(', ')]);
+  // The route map names every host page; the pages that push one name it again.
+  const pushers = moduleSources().filter(
+    ([path]) => path.startsWith('src/app/') && !/\/router\.tsx$/.test(path),
+  );
+  const rows = hostPages()
+    .sort((a, b) => (a < b ? -1 : 1))
+    .map((name) => {
+      const quoted = [`'${name}'`, `"${name}"`];
+      const files = pushers.filter(([, text]) => quoted.some((q) => text.includes(q)));
+      return [code(name), files.map(([path]) => shortName(path)).join(', ')];
+    });
   return [
     '## Host pages the module opens',
     '',

@@ -4,35 +4,14 @@ import type { RouteSettings } from '../core/navigation/stack';
 /** One argument a route's builder reads, as the host reference lists it. */
 export type ArgumentUse = { key: string; expected: string; required: boolean };
 
-let reading: ArgumentUse[] | undefined;
-
 /** A route's arguments as a map with text keys; anything else fails the page's build. */
 export class RouteArgs {
-  /**
-   * The arguments `build` reads, in order. While it runs every entry reads as absent, so a
-   * builder may fail after its reads; that failure is not the answer.
-   */
-  static readBy(build: () => unknown): ArgumentUse[] {
-    const uses: ArgumentUse[] = [];
-    const outer = reading;
-    reading = uses;
-    try {
-      build();
-    } catch {
-      // Expected once a required entry read as absent.
-    } finally {
-      reading = outer;
-    }
-    return uses;
-  }
-
   private constructor(
     private readonly route: string,
     private readonly entries: ReadonlyMap<string, unknown>,
   ) {}
 
   static of(settings: RouteSettings): RouteArgs {
-    if (reading) return new RouteArgs(settings.name, new Map());
     const args = settings.arguments;
     const where = `route "${settings.name}" arguments`;
     if (args instanceof Map) {
@@ -65,20 +44,12 @@ export class RouteArgs {
 
   /** A required entry that passes `test`. */
   required<T>(key: string, test: (v: unknown) => v is T, expected: string): T {
-    if (reading) {
-      reading.push({ key, expected, required: true });
-      return undefined as T;
-    }
     const value = this.entries.get(key);
     return test(value) ? value : this.fail(key, expected);
   }
 
   /** An entry that is absent (or null) or passes `test`. */
   optional<T>(key: string, test: (v: unknown) => v is T, expected: string): T | undefined {
-    if (reading) {
-      reading.push({ key, expected, required: false });
-      return undefined;
-    }
     const value = this.entries.get(key);
     if (value === undefined || value === null) return undefined;
     return test(value) ? value : this.fail(key, expected);
@@ -99,4 +70,99 @@ export function isInstance<T>(type: abstract new (...args: never[]) => T): (v: u
 /** For enumerations of unique member objects. */
 export function isMemberOf<T>(members: readonly T[]): (v: unknown) => v is T {
   return (v: unknown): v is T => members.includes(v as T);
+}
+
+/**
+ * One argument a route reads: how it is tested, how the host reference names what it must be,
+ * and what the page gets of a value that passes (`T` itself unless `read` converts it).
+ */
+export type ArgumentSpec<T = unknown, P = T, R extends boolean = boolean> = {
+  readonly required: R;
+  readonly test: (v: unknown) => v is T;
+  readonly expected: string;
+  readonly read?: (value: T) => P;
+};
+
+/** An argument a push must give. */
+export function required<T>(
+  test: (v: unknown) => v is T,
+  expected: string,
+): ArgumentSpec<T, T, true>;
+export function required<T, P>(
+  test: (v: unknown) => v is T,
+  expected: string,
+  read: (value: T) => P,
+): ArgumentSpec<T, P, true>;
+export function required<T, P>(
+  test: (v: unknown) => v is T,
+  expected: string,
+  read?: (value: T) => P,
+): ArgumentSpec<T, P, true> {
+  return { required: true, test, expected, read };
+}
+
+/** An argument a push may leave out (or give as null). */
+export function optional<T>(
+  test: (v: unknown) => v is T,
+  expected: string,
+): ArgumentSpec<T, T, false>;
+export function optional<T, P>(
+  test: (v: unknown) => v is T,
+  expected: string,
+  read: (value: T) => P,
+): ArgumentSpec<T, P, false>;
+export function optional<T, P>(
+  test: (v: unknown) => v is T,
+  expected: string,
+  read?: (value: T) => P,
+): ArgumentSpec<T, P, false> {
+  return { required: false, test, expected, read };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any value and page type
+export type ArgumentSpecs = { readonly [key: string]: ArgumentSpec<any, any> };
+
+type RequiredKeys<S> = {
+  [K in keyof S]: S[K] extends { readonly required: true } ? K : never;
+}[keyof S];
+type OptionalKeys<S> = Exclude<keyof S, RequiredKeys<S>>;
+type Tested<A> = A extends ArgumentSpec<infer T, infer _P> ? T : never;
+type Read<A> = A extends ArgumentSpec<infer _T, infer P> ? P : never;
+
+/** Any map of arguments: routes ignore the keys they do not read. */
+export type ArgumentMap = { readonly [key: string]: unknown };
+
+/** What a push of a route reading `S` passes: the entries it reads, and any others. */
+export type PushedArguments<S extends ArgumentSpecs> = {
+  readonly [K in RequiredKeys<S>]: Tested<S[K]>;
+} & { readonly [K in OptionalKeys<S>]?: Tested<S[K]> | null } & ArgumentMap;
+
+/** What the page of a route reading `S` is given. */
+export type ReadArguments<S extends ArgumentSpecs> = { [K in RequiredKeys<S>]: Read<S[K]> } & {
+  [K in OptionalKeys<S>]: Read<S[K]> | undefined;
+};
+
+/** Reads `specs` from a route's arguments, in order; the first that fails fails the build. */
+export function readArguments<S extends ArgumentSpecs>(
+  settings: RouteSettings,
+  specs: S,
+): ReadArguments<S> {
+  const args = RouteArgs.of(settings);
+  const out: Record<string, unknown> = {};
+  for (const [key, spec] of Object.entries(specs)) {
+    const value = spec.required
+      ? args.required(key, spec.test, spec.expected)
+      : args.optional(key, spec.test, spec.expected);
+    out[key] = value === undefined || !spec.read ? value : spec.read(value);
+  }
+  return out as ReadArguments<S>;
+}
+
+/** The arguments `specs` reads, as the host reference lists them. */
+export function argumentUses(specs: ArgumentSpecs): ArgumentUse[] {
+  return Object.entries(specs).map(([key, { expected, required }]) => ({
+    key,
+    expected,
+    required,
+  }));
 }

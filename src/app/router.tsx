@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import type { CodecValue } from '../core/codec';
 import { AppType, ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
 import type { ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
@@ -8,6 +9,7 @@ import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAut
 import { lazyPage, PageModule } from './lazyPage';
 import * as SettingPage from './setting/SettingPage';
 import {
+  argumentUses,
   isBoolean,
   isFunction,
   isInstance,
@@ -15,11 +17,69 @@ import {
   isMapValue,
   isMemberOf,
   isText,
-  RouteArgs,
+  optional,
+  readArguments,
+  required,
+  type ArgumentMap,
+  type ArgumentSpecs,
+  type ArgumentUse,
+  type PushedArguments,
+  type ReadArguments,
 } from './routeArgs';
 
 /** Builds a route's page from its settings; the container id is not used. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId?: string) => ZQPageRoute;
+
+/** A module route: its page module, the arguments it reads, and its page made of them. */
+export type PageRoute<S extends ArgumentSpecs | null = ArgumentSpecs | null> = {
+  readonly kind: 'page';
+  readonly module: PageModule<unknown>;
+  /** Null: the route reads no arguments and opens with any. */
+  readonly args: S;
+  build(settings: RouteSettings): ComponentChild;
+};
+
+/** A page the host opens natively: a push of it goes to the host, with arguments `A`. */
+export type HostRoute<A> = {
+  readonly kind: 'host';
+  /** Carries the argument type; never set. */
+  readonly pushed?: A;
+};
+
+function page<M>(module: PageModule<M>, view: (m: M) => ComponentChild): PageRoute<null>;
+function page<M, S extends ArgumentSpecs>(
+  module: PageModule<M>,
+  args: S,
+  view: (m: M, args: ReadArguments<S>) => ComponentChild,
+): PageRoute<S>;
+function page<M>(
+  module: PageModule<M>,
+  specsOrView: ArgumentSpecs | ((m: M) => ComponentChild),
+  view?: (m: M, args: ReadArguments<ArgumentSpecs>) => ComponentChild,
+): PageRoute {
+  const specs = typeof specsOrView === 'function' ? null : specsOrView;
+  const show = typeof specsOrView === 'function' ? specsOrView : view!;
+  return {
+    kind: 'page',
+    module: module as PageModule<unknown>,
+    args: specs,
+    build(settings) {
+      // Read before the module loads: bad arguments fail the build itself, not a later frame.
+      // A route that reads none has a view that takes none.
+      const args = specs ? readArguments(settings, specs) : ({} as ReadArguments<ArgumentSpecs>);
+      return lazyPage(module, (m) => show(m, args));
+    },
+  };
+}
+
+/** A host page; without `A` it takes no arguments but an empty map. */
+function hostPage<
+  A extends { readonly [key: string]: CodecValue } = Record<string, never>,
+>(): HostRoute<A | (Record<string, never> extends A ? undefined : never)> {
+  return { kind: 'host' };
+}
+
+const lazy = <M,>(importer: () => Promise<M>) => new PageModule(importer);
 
 const isAuthType = isMemberOf(SystemAuthManageType.values);
 const isAuthStatus = isMemberOf([
@@ -27,212 +87,234 @@ const isAuthStatus = isMemberOf([
   SystemAuthTypeSatatus.disable,
   SystemAuthTypeSatatus.notSupport,
 ]);
+const isCurrencyTap = isFunction as (v: unknown) => v is (key: string) => void;
 
-function route(build: (settings: RouteSettings) => ComponentChild): RouteBuilder {
-  return (settings) => ({ settings, build: () => build(settings) });
+/**
+ * Every route, once: the module routes in their fixed order, then the host pages the module
+ * pushes. Pages load on demand; start-up loads the initial route's module before its first
+ * frame. The settings home, which most containers open, comes with the entry: measured against
+ * fetching it with the entry as a preload, that took a fifth off its cold start.
+ */
+export const routes = {
+  setting: page(PageModule.bundled(SettingPage), (m) => {
+    const edition = ZQCoreAppInfoAPI.appType;
+    const isDomesticLayout = edition === AppType.domestic || edition === AppType.other;
+    return <m.SettingPage isDomesticLayout={isDomesticLayout} />;
+  }),
+  CommonPage: page(
+    lazy(() => import('./setting/CommonPage')),
+    (m) => <m.CommonPage />,
+  ),
+  HelpAndFeedBack: page(
+    lazy(() => import('./setting/HelpAndFeedBack')),
+    { data: optional(isText, 'text') },
+    (m) => <m.HelpAndFeedBackPage />,
+  ),
+  PrivacyManage: page(
+    lazy(() => import('./setting/PrivacyManagePage')),
+    (m) => <m.PrivacyManagePage />,
+  ),
+  About: page(
+    lazy(() => import('./setting/AboutPage')),
+    (m) => <m.AboutPage />,
+  ),
+  systemAuthManage: page(
+    lazy(() => import('./setting/systemAuth/SystemAuthManagePage')),
+    (m) => <m.SystemAuthManagePage />,
+  ),
+  InternationalPrivacyManage: page(
+    lazy(() => import('./setting/InternationPrivacyPage')),
+    (m) => <m.InternationPrivacyPage />,
+  ),
+  PersonInfoCollectDeatilPage: page(
+    lazy(() => import('./setting/PersonInfoCollectPage')),
+    { model: required(isInstance(PersonInfoDetailModel), 'a PersonInfoDetailModel') },
+    (m, { model }) => <m.PersonInfoCollectDeatilPage model={model} />,
+  ),
+  InternationFeedbackPage: page(
+    lazy(() => import('./setting/HelpAndFeedBack')),
+    (m) => <m.InternationFeedbackPage />,
+  ),
+  PermissionDetailHistoryPage: page(
+    lazy(() => import('./setting/PermissionHistoryPage')),
+    { type: required(isAuthType, 'a SystemAuthManageType') },
+    (m, { type }) => <m.PermissionDetailHistoryPage type={type} />,
+  ),
+  PersonInfoExportPage: page(
+    lazy(() => import('./setting/PersonInfoExportPage')),
+    (m) => <m.PersonInfoExportPage />,
+  ),
+  PersonInfoCollectPage: page(
+    lazy(() => import('./setting/PersonInfoCollectPage')),
+    (m) => <m.PersonInfoCollectPage />,
+  ),
+  PersonInfoProtectPage: page(
+    lazy(() => import('./setting/PersonInfoProtectPage')),
+    (m) => <m.PersonInfoProtectPage />,
+  ),
+  PermissionHistoryPage: page(
+    lazy(() => import('./setting/PermissionHistoryPage')),
+    (m) => <m.PermissionHistoryPage />,
+  ),
+  SystemSceneAuthDeatilPage: page(
+    lazy(() => import('./setting/systemAuth/SystemSceneAuthDeatilPage')),
+    {
+      type: required(isAuthType, 'a SystemAuthManageType'),
+      status: required(isAuthStatus, 'a SystemAuthTypeSatatus'),
+    },
+    (m, { type, status }) => <m.SystemSceneAuthDeatilPage type={type} status={status} />,
+  ),
+  GasLeakageConfigPage: page(
+    lazy(() => import('./setting/GasLeakageConfigPage')),
+    { autoSave: required(isBoolean, 'a boolean'), tempData: optional(isMapValue, 'a map') },
+    (m, { autoSave, tempData }) => (
+      <m.GasLeakageConfigPage autoSave={autoSave} tempData={tempData} />
+    ),
+  ),
+  ReportBasicInforConfigPage: page(
+    lazy(() => import('./setting/ReportBasicInformation')),
+    (m) => <m.ReportBasicInforConfigPage />,
+  ),
+  ReportExportBasicInfoConfig: page(
+    lazy(() => import('./setting/ReportExportBasicInfoConfig')),
+    { type: required(isInteger, 'an integer', ReportExportType.getType) },
+    (m, { type }) => <m.ReportExportBasicInfoConfig type={type} />,
+  ),
+  LOGOPreViewPage: page(
+    lazy(() => import('./setting/LOGOPreViewPage')),
+    { initializationInfo: required(isMapValue, 'a map') },
+    (m, { initializationInfo }) => <m.LOGOPreViewPage initializationInfo={initializationInfo} />,
+  ),
+  GasLeakageCurrencyPage: page(
+    lazy(() => import('./setting/GasLeakageCurrencyPage')),
+    {
+      currentSelectionKey: required(isText, 'text'),
+      tapCallBack: optional(isCurrencyTap, 'an action'),
+      autoSave: optional(isBoolean, 'a boolean'),
+    },
+    (m, { currentSelectionKey, tapCallBack, autoSave }) => (
+      <m.GasLeakageCurrencyPage
+        currentSelectionKey={currentSelectionKey}
+        tapCallBack={tapCallBack}
+        autoSave={autoSave ?? true}
+      />
+    ),
+  ),
+  DiagnoseLogFeedBackPage: page(
+    lazy(() => import('./setting/DiagnoseLogFeedBackPage')),
+    { initDevice: optional(isMapValue, 'a map'), entryType: optional(isText, 'text') },
+    (m, { initDevice, entryType }) => (
+      <m.DiagnoseLogFeedBackPage initDevice={initDevice} entryType={entryType} />
+    ),
+  ),
+
+  'privacy.contact': hostPage(),
+  'privacy.emailus': hostPage<{ isPresent: boolean }>(),
+  'privacy.expandBusiness': hostPage(),
+  'privacy.facebook': hostPage(),
+  'privacy.faq': hostPage(),
+  'privacy.feedback': hostPage(),
+  'privacy.helpdoc': hostPage(),
+  'privacy.onlineService': hostPage(),
+  'privacy.opensource': hostPage(),
+  'privacy.privacy': hostPage(),
+  'privacy.recordation': hostPage(),
+  'privacy.serviceAgreement': hostPage(),
+  'privacy.software': hostPage(),
+  'privacy.thirdList': hostPage(),
+};
+
+type RouteEntries = typeof routes;
+
+/** What a push of each route takes. */
+export type AppRoutes = {
+  [N in keyof RouteEntries]: RouteEntries[N] extends PageRoute<infer S>
+    ? S extends ArgumentSpecs
+      ? PushedArguments<S>
+      : ArgumentMap | undefined
+    : RouteEntries[N] extends HostRoute<infer A>
+      ? A
+      : never;
+};
+
+declare module '../core/navigation/routes' {
+  interface RouteRegistry {
+    routes: AppRoutes;
+  }
 }
 
-// Pages load on demand; start-up loads the initial route's module before its first frame. The
-// settings home, which most containers open, comes with the entry: measured against fetching it
-// with the entry as a preload, that took a fifth off its cold start.
-export const pageModules = {
-  setting: PageModule.bundled(SettingPage),
-  CommonPage: new PageModule(() => import('./setting/CommonPage')),
-  About: new PageModule(() => import('./setting/AboutPage')),
-  HelpAndFeedBack: new PageModule(() => import('./setting/HelpAndFeedBack')),
-  InternationFeedbackPage: new PageModule(() => import('./setting/HelpAndFeedBack')),
-  DiagnoseLogFeedBackPage: new PageModule(() => import('./setting/DiagnoseLogFeedBackPage')),
-  ReportExportBasicInfoConfig: new PageModule(
-    () => import('./setting/ReportExportBasicInfoConfig'),
-  ),
-  ReportBasicInforConfigPage: new PageModule(() => import('./setting/ReportBasicInformation')),
-  LOGOPreViewPage: new PageModule(() => import('./setting/LOGOPreViewPage')),
-  GasLeakageConfigPage: new PageModule(() => import('./setting/GasLeakageConfigPage')),
-  GasLeakageCurrencyPage: new PageModule(() => import('./setting/GasLeakageCurrencyPage')),
-  placeholder: new PageModule(() => import('./setting/PlaceholderPage')),
-  PersonInfoCollectPage: new PageModule(() => import('./setting/PersonInfoCollectPage')),
-  PersonInfoCollectDeatilPage: new PageModule(() => import('./setting/PersonInfoCollectPage')),
-  PersonInfoProtectPage: new PageModule(() => import('./setting/PersonInfoProtectPage')),
-  PersonInfoExportPage: new PageModule(() => import('./setting/PersonInfoExportPage')),
-  PermissionHistoryPage: new PageModule(() => import('./setting/PermissionHistoryPage')),
-  PermissionDetailHistoryPage: new PageModule(() => import('./setting/PermissionHistoryPage')),
-  PrivacyManage: new PageModule(() => import('./setting/PrivacyManagePage')),
-  InternationalPrivacyManage: new PageModule(() => import('./setting/InternationPrivacyPage')),
-  systemAuthManage: new PageModule(() => import('./setting/systemAuth/SystemAuthManagePage')),
-  SystemSceneAuthDeatilPage: new PageModule(
-    () => import('./setting/systemAuth/SystemSceneAuthDeatilPage'),
-  ),
-};
+/** The name of a page the host opens natively. */
+export type HostPageName = {
+  [N in keyof RouteEntries]: RouteEntries[N] extends HostRoute<unknown> ? N : never;
+}[keyof RouteEntries];
+
+const entries = Object.entries(routes) as [string, PageRoute | HostRoute<unknown>][];
+const pageRoutes = entries.filter((e): e is [string, PageRoute] => e[1].kind === 'page');
+
+/** The host pages the module pushes, in the map's order. */
+export function hostPages(): string[] {
+  return entries.filter(([, route]) => route.kind === 'host').map(([name]) => name);
+}
+
+/** The arguments a module route reads, as the host reference lists them; none for a host page. */
+export function routeArguments(name: string): ArgumentUse[] | null {
+  const route = pageRoutes.find(([n]) => n === name)?.[1];
+  return route?.args ? argumentUses(route.args) : null;
+}
+
+const placeholder = new PageModule(() => import('./setting/PlaceholderPage'));
+
+// While the main thread idles the pages load in this order, the likeliest next first: those the
+// settings home opens, then the ones they open.
+const loadOrder = [
+  'setting',
+  'CommonPage',
+  'About',
+  'HelpAndFeedBack',
+  'InternationFeedbackPage',
+  'DiagnoseLogFeedBackPage',
+  'ReportExportBasicInfoConfig',
+  'ReportBasicInforConfigPage',
+  'LOGOPreViewPage',
+  'GasLeakageConfigPage',
+  'GasLeakageCurrencyPage',
+  'placeholder',
+  'PersonInfoCollectPage',
+  'PersonInfoCollectDeatilPage',
+  'PersonInfoProtectPage',
+  'PersonInfoExportPage',
+  'PermissionHistoryPage',
+  'PermissionDetailHistoryPage',
+  'PrivacyManage',
+  'InternationalPrivacyManage',
+  'systemAuthManage',
+  'SystemSceneAuthDeatilPage',
+] as const satisfies readonly (keyof RouteEntries | 'placeholder')[];
+
+const moduleOf = (name: string): PageModule<unknown> | undefined =>
+  name === 'placeholder' ? placeholder : pageRoutes.find(([n]) => n === name)?.[1].module;
+
+/** Every page module, with the empty page's, in the order they load while idle. */
+export const pageModules: Readonly<Record<string, PageModule<unknown>>> = Object.fromEntries(
+  [...new Set<string>([...loadOrder, ...pageRoutes.map(([n]) => n)])].map((name) => [
+    name,
+    moduleOf(name)!,
+  ]),
+);
 
 /** The module a route's page comes from; own entries only, so "__proto__" is no route. */
 export function pageModuleOf(name: string): PageModule<unknown> {
-  return Object.hasOwn(pageModules, name)
-    ? (pageModules as Record<string, PageModule<unknown>>)[name]!
-    : pageModules.placeholder;
-}
-
-/** The module's routes, in their fixed order. */
-function buildRouterMap(): ReadonlyMap<string, RouteBuilder> {
-  return new Map<string, RouteBuilder>([
-    [
-      'setting',
-      route(() => {
-        const edition = ZQCoreAppInfoAPI.appType;
-        const isDomesticLayout = edition === AppType.domestic || edition === AppType.other;
-        return lazyPage(pageModules.setting, (m) => (
-          <m.SettingPage isDomesticLayout={isDomesticLayout} />
-        ));
-      }),
-    ],
-    ['CommonPage', route(() => lazyPage(pageModules.CommonPage, (m) => <m.CommonPage />))],
-    [
-      'HelpAndFeedBack',
-      route((s) => {
-        RouteArgs.of(s).optional('data', isText, 'text');
-        return lazyPage(pageModules.HelpAndFeedBack, (m) => <m.HelpAndFeedBackPage />);
-      }),
-    ],
-    [
-      'PrivacyManage',
-      route(() => lazyPage(pageModules.PrivacyManage, (m) => <m.PrivacyManagePage />)),
-    ],
-    ['About', route(() => lazyPage(pageModules.About, (m) => <m.AboutPage />))],
-    [
-      'systemAuthManage',
-      route(() => lazyPage(pageModules.systemAuthManage, (m) => <m.SystemAuthManagePage />)),
-    ],
-    [
-      'InternationalPrivacyManage',
-      route(() =>
-        lazyPage(pageModules.InternationalPrivacyManage, (m) => <m.InternationPrivacyPage />),
-      ),
-    ],
-    [
-      'PersonInfoCollectDeatilPage',
-      route((s) => {
-        const model = RouteArgs.of(s).required(
-          'model',
-          isInstance(PersonInfoDetailModel),
-          'a PersonInfoDetailModel',
-        );
-        return lazyPage(pageModules.PersonInfoCollectDeatilPage, (m) => (
-          <m.PersonInfoCollectDeatilPage model={model} />
-        ));
-      }),
-    ],
-    [
-      'InternationFeedbackPage',
-      route(() =>
-        lazyPage(pageModules.InternationFeedbackPage, (m) => <m.InternationFeedbackPage />),
-      ),
-    ],
-    [
-      'PermissionDetailHistoryPage',
-      route((s) => {
-        const type = RouteArgs.of(s).required('type', isAuthType, 'a SystemAuthManageType');
-        return lazyPage(pageModules.PermissionDetailHistoryPage, (m) => (
-          <m.PermissionDetailHistoryPage type={type} />
-        ));
-      }),
-    ],
-    [
-      'PersonInfoExportPage',
-      route(() => lazyPage(pageModules.PersonInfoExportPage, (m) => <m.PersonInfoExportPage />)),
-    ],
-    [
-      'PersonInfoCollectPage',
-      route(() => lazyPage(pageModules.PersonInfoCollectPage, (m) => <m.PersonInfoCollectPage />)),
-    ],
-    [
-      'PersonInfoProtectPage',
-      route(() => lazyPage(pageModules.PersonInfoProtectPage, (m) => <m.PersonInfoProtectPage />)),
-    ],
-    [
-      'PermissionHistoryPage',
-      route(() => lazyPage(pageModules.PermissionHistoryPage, (m) => <m.PermissionHistoryPage />)),
-    ],
-    [
-      'SystemSceneAuthDeatilPage',
-      route((s) => {
-        const args = RouteArgs.of(s);
-        const type = args.required('type', isAuthType, 'a SystemAuthManageType');
-        const status = args.required('status', isAuthStatus, 'a SystemAuthTypeSatatus');
-        return lazyPage(pageModules.SystemSceneAuthDeatilPage, (m) => (
-          <m.SystemSceneAuthDeatilPage type={type} status={status} />
-        ));
-      }),
-    ],
-    [
-      'GasLeakageConfigPage',
-      route((s) => {
-        const args = RouteArgs.of(s);
-        const autoSave = args.required('autoSave', isBoolean, 'a boolean');
-        const tempData = args.optional('tempData', isMapValue, 'a map');
-        return lazyPage(pageModules.GasLeakageConfigPage, (m) => (
-          <m.GasLeakageConfigPage autoSave={autoSave} tempData={tempData} />
-        ));
-      }),
-    ],
-    [
-      'ReportBasicInforConfigPage',
-      route(() =>
-        lazyPage(pageModules.ReportBasicInforConfigPage, (m) => <m.ReportBasicInforConfigPage />),
-      ),
-    ],
-    [
-      'ReportExportBasicInfoConfig',
-      route((s) => {
-        const type = ReportExportType.getType(
-          RouteArgs.of(s).required('type', isInteger, 'an integer'),
-        );
-        return lazyPage(pageModules.ReportExportBasicInfoConfig, (m) => (
-          <m.ReportExportBasicInfoConfig type={type} />
-        ));
-      }),
-    ],
-    [
-      'LOGOPreViewPage',
-      route((s) => {
-        const info = RouteArgs.of(s).required('initializationInfo', isMapValue, 'a map');
-        return lazyPage(pageModules.LOGOPreViewPage, (m) => (
-          <m.LOGOPreViewPage initializationInfo={info} />
-        ));
-      }),
-    ],
-    [
-      'GasLeakageCurrencyPage',
-      route((s) => {
-        const args = RouteArgs.of(s);
-        const currentSelectionKey = args.required('currentSelectionKey', isText, 'text');
-        const tapCallBack = args.optional('tapCallBack', isFunction, 'an action') as
-          ((key: string) => void) | undefined;
-        const autoSave = args.optional('autoSave', isBoolean, 'a boolean') ?? true;
-        return lazyPage(pageModules.GasLeakageCurrencyPage, (m) => (
-          <m.GasLeakageCurrencyPage
-            currentSelectionKey={currentSelectionKey}
-            tapCallBack={tapCallBack}
-            autoSave={autoSave}
-          />
-        ));
-      }),
-    ],
-    [
-      'DiagnoseLogFeedBackPage',
-      route((s) => {
-        const args = RouteArgs.of(s);
-        const initDevice = args.optional('initDevice', isMapValue, 'a map');
-        const entryType = args.optional('entryType', isText, 'text');
-        return lazyPage(pageModules.DiagnoseLogFeedBackPage, (m) => (
-          <m.DiagnoseLogFeedBackPage initDevice={initDevice} entryType={entryType} />
-        ));
-      }),
-    ],
-  ]);
+  return Object.hasOwn(pageModules, name) ? pageModules[name]! : placeholder;
 }
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
-/** The process-wide route table, built on first use. */
+/** The module routes, in their fixed order, built on first use. */
 export function routerMap(): ReadonlyMap<string, RouteBuilder> {
-  return (table ??= buildRouterMap());
+  return (table ??= new Map(
+    pageRoutes.map(([name, route]): [string, RouteBuilder] => [
+      name,
+      (settings) => ({ settings, build: () => route.build(settings) }),
+    ]),
+  ));
 }

@@ -40,11 +40,13 @@ export class _AboutPage extends PageState<object> {
   }
 
   open(link: AboutLink): Promise<unknown> {
-    const route = {
-      openSource: 'privacy.opensource',
-      license: 'privacy.software',
-      recordation: 'privacy.recordation',
-    }[link];
+    const route = (
+      {
+        openSource: 'privacy.opensource',
+        license: 'privacy.software',
+        recordation: 'privacy.recordation',
+      } as const
+    )[link];
     return this.context.navigator.push(route, {});
   }
 

@@ -1,5 +1,6 @@
 import { afterNextPaintSoon } from '../../core/base/afterPaint';
 import type { PageNavigator, PreparedPush } from '../../core/navigation/navigator';
+import type { AnyRoutes, RouteName, Routes } from '../../core/navigation/routes';
 import { getUserPrivacy, type GateOwner } from './SettingCommonBiz';
 
 // Not with the rest of SettingCommonBiz: only pages that load on demand open gated pages, so
@@ -14,24 +15,39 @@ type GatedPageOwner = GateOwner & {
   readonly context: { readonly navigator: PageNavigator; readonly routeKey: string };
 };
 
+/** The page's arguments, made when it is opened (left out for a route that takes none), then
+ * whether `open` waits for the opened page to close (true by default). */
+type GatedArguments<N extends RouteName<Routes>> = undefined extends Routes[N]
+  ? [args?: () => Routes[N], untilClosed?: boolean]
+  : [args: () => Routes[N], untilClosed?: boolean];
+
 /**
  * A module page this page opens behind the privacy gate. While the finger is on its row the page
  * is built unseen, its host calls held, so that once the tap's gate agrees it only has to be
  * shown; a press that ends in no tap, a refused gate or an owner gone meanwhile drop it unheard.
  * Opened without a press (keyboard, a program) it is built after the gate, as any push.
  */
-export class GatedPage {
+export class GatedPage<N extends RouteName<Routes> = RouteName<Routes>> {
   private prepared: PreparedPush | null = null;
   private cancelBuild: (() => void) | null = null;
   private expiry: ReturnType<typeof setTimeout> | undefined;
+  private readonly args: (() => unknown) | undefined;
+  /** `open` resolves once the opened page is closed again (true), or once it is open. */
+  private readonly untilClosed: boolean;
 
   constructor(
     private readonly owner: GatedPageOwner,
-    readonly name: string,
-    private readonly args?: () => unknown,
-    /** `open` resolves once the opened page is closed again (true), or once it is open. */
-    private readonly untilClosed = true,
-  ) {}
+    readonly name: N,
+    ...[args, untilClosed = true]: GatedArguments<N>
+  ) {
+    this.args = args;
+    this.untilClosed = untilClosed;
+  }
+
+  /** The owner's navigator, for a name and arguments the constructor has checked. */
+  private get navigator(): PageNavigator<AnyRoutes> {
+    return this.owner.context.navigator;
+  }
 
   /** The finger is down on the row: the page is built once the row's pressed look is painted. */
   press(): void {
@@ -40,8 +56,7 @@ export class GatedPage {
     this.cancelBuild = afterNextPaintSoon(() => {
       this.cancelBuild = null;
       if (!this.owner.mounted) return;
-      const { navigator, routeKey } = this.owner.context;
-      this.prepared = navigator.prepare(this.name, this.args?.(), routeKey);
+      this.prepared = this.navigator.prepare(this.name, this.args?.(), this.owner.context.routeKey);
     });
     this.expireIn(PRESS_LIFETIME_MS);
   }
@@ -72,8 +87,7 @@ export class GatedPage {
     try {
       await getUserPrivacy(async () => {
         pushed = true;
-        const navigator = this.owner.context.navigator;
-        const closed = prepared ? prepared.push() : navigator.push(this.name, this.args?.());
+        const closed = prepared ? prepared.push() : this.navigator.push(this.name, this.args?.());
         if (this.untilClosed) await closed;
       }, this.owner);
     } finally {

@@ -9,6 +9,7 @@ import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { ZqFlutterCommonui } from '../../core/commonui/hud/ZqFlutterCommonui';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
+import type { HostPageName } from '../router';
 import { ModuleConfig } from './ModuleConfig';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { replacePlaceTag } from './SettingCommonUI';
@@ -147,7 +148,7 @@ export class _HelpAndFeedBackPageState extends PageState<object> {
     }
   }
 
-  private async openThenRecord(route: string, record: () => Promise<unknown>): Promise<void> {
+  private async openThenRecord(route: HostPageName, record: () => Promise<unknown>): Promise<void> {
     await this.context.navigator.push(route, {});
     if (this.mounted) await record();
   }

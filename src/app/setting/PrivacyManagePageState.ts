@@ -70,7 +70,10 @@ export class _PrivacyManagePage extends PageState<object> {
   }
 
   /** The rows that open a page of this container behind the privacy gate (not waited for). */
-  readonly gatedPages: ReadonlyMap<PrivacyManageType, GatedPage> = new Map([
+  readonly gatedPages: ReadonlyMap<PrivacyManageType, GatedPage> = new Map<
+    PrivacyManageType,
+    GatedPage
+  >([
     [T.personalCollect, new GatedPage(this, 'PersonInfoCollectPage', undefined, false)],
     [T.permissionHistory, new GatedPage(this, 'PermissionHistoryPage', undefined, false)],
   ]);

@@ -5,14 +5,16 @@ import { MethodChannel } from '../bridge/MethodChannel';
 import { ScriptedHost } from '../bridge/testing/ScriptedHost';
 import { captureCrashes } from '../crash/testing';
 import { useNavigator } from './context';
-import { CONTAINER_CHANNEL, ZQNavigator, type RouteFactory } from './navigator';
+import { CONTAINER_CHANNEL, ZQNavigator, type PageNavigator, type RouteFactory } from './navigator';
+import type { AnyRoutes } from './routes';
 import { DOUBLE_TAP_MS } from './tapHold';
 import { centreOf, framesFor, tapAt, tapsAt } from './testing/taps';
 import { containerOptions, ZQContainerView } from './ZQContainerView';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
-  const navigator = useNavigator();
+  // This test's own routes, not the module's.
+  const navigator: PageNavigator<AnyRoutes> = useNavigator();
   return (
     <div>
       <h1>{name}</h1>

@@ -18,6 +18,7 @@ import {
   type StackState,
 } from './stack';
 import { VisibilityRegistry, type PageVisibilityObserver } from './visibility';
+import type { AnyRoutes, ArgumentsThen, RouteName, Routes } from './routes';
 
 /** A module page route: builds its page when it is first displayed. */
 export interface ZQPageRoute {
@@ -45,10 +46,10 @@ export type PushOptions = { withContainer?: boolean };
 /**
  * What a page or sheet may do with its container. Each page gets one bound to its own entry:
  * once that entry has left the stack, its pushes, pops and sheets are dropped, so a late
- * answer can never act over whatever the user went back to.
+ * answer can never act over whatever the user went back to. Typed by the module's routes.
  */
-export type PageNavigator = Pick<
-  ZQNavigator,
+export type PageNavigator<R = Routes> = Pick<
+  ZQNavigator<R>,
   | 'push'
   | 'pop'
   | 'openOverlay'
@@ -113,9 +114,10 @@ export function toHostArguments(args: unknown, what = 'arguments'): { [key: stri
 
 /**
  * One host container's navigation: its page stack, pushes and pops that go to the host when
- * they leave the module, overlays, and the page-visibility notifications.
+ * they leave the module, overlays, and the page-visibility notifications. `R` types its pushes;
+ * the names the host sends (the first page) are text.
  */
-export class ZQNavigator {
+export class ZQNavigator<R = AnyRoutes> {
   private state: StackState<ZQPageRoute, OverlaySpec> = [];
   private readonly listeners = new Set<Listener>();
   private readonly waiters = new Map<string, Waiter>();
@@ -187,6 +189,10 @@ export class ZQNavigator {
    * flag; any other name is a host page. Resolves with the popped page's result (module pages
    * on this stack) or once the host has started opening its page.
    */
+  push<N extends RouteName<R>>(
+    name: N,
+    ...rest: ArgumentsThen<R, N, PushOptions>
+  ): Promise<unknown>;
   async push(name: string, args?: unknown, options: PushOptions = {}): Promise<unknown> {
     const withContainer = options.withContainer ?? false;
     const settings: RouteSettings = { name, arguments: args };
@@ -216,6 +222,10 @@ export class ZQNavigator {
    * null for a host page, which cannot be built here. One page at a time: preparing another
    * drops the first. `owner` is the entry of the page that asked.
    */
+  prepare<N extends RouteName<R>>(
+    name: N,
+    ...rest: ArgumentsThen<R, N, string>
+  ): PreparedPush | null;
   prepare(name: string, args?: unknown, owner?: string): PreparedPush | null {
     if (this.closed || !ZqMessenger.isInstalled) return null;
     const settings: RouteSettings = { name, arguments: args };
@@ -231,7 +241,7 @@ export class ZQNavigator {
     this.notifyListeners();
     return {
       push: () => {
-        if (this.preparing !== prepared) return this.push(name, args);
+        if (this.preparing !== prepared) return (this as ZQNavigator).push(name, args);
         this.preparing = null;
         const { key } = prepared.entry;
         const result = new Promise<unknown>((resolve) => this.waiters.set(key, resolve));
@@ -285,7 +295,7 @@ export class ZQNavigator {
   }
 
   /** A handle for the entry `key` whose actions are dropped once that entry has left the stack. */
-  forEntry(key: string): PageNavigator {
+  forEntry(key: string): PageNavigator<R> {
     return new EntryNavigator(this, key);
   }
 
@@ -451,9 +461,9 @@ function failedRoute(settings: RouteSettings, failure: unknown): ZQPageRoute {
 }
 
 /** The navigator as one page or sheet sees it. */
-class EntryNavigator implements PageNavigator {
+class EntryNavigator<R> implements PageNavigator<R> {
   constructor(
-    private readonly target: ZQNavigator,
+    private readonly target: ZQNavigator<R>,
     private readonly key: string,
   ) {}
 
@@ -493,13 +503,17 @@ class EntryNavigator implements PageNavigator {
     if (this.live) this.target.expectCover();
   }
 
-  forEntry(key: string): PageNavigator {
+  forEntry(key: string): PageNavigator<R> {
     return this.target.forEntry(key);
   }
 
+  push<N extends RouteName<R>>(
+    name: N,
+    ...rest: ArgumentsThen<R, N, PushOptions>
+  ): Promise<unknown>;
   push(name: string, args?: unknown, options?: PushOptions): Promise<unknown> {
     if (!this.live) return Promise.resolve(undefined);
-    return this.target.push(name, args, options);
+    return (this.target as ZQNavigator).push(name, args, options);
   }
 
   /** Pops only while this entry is the top one: a second close never takes the page beneath. */
@@ -513,9 +527,13 @@ class EntryNavigator implements PageNavigator {
     return this.target.openOverlay(overlay);
   }
 
+  prepare<N extends RouteName<R>>(
+    name: N,
+    ...rest: ArgumentsThen<R, N, string>
+  ): PreparedPush | null;
   prepare(name: string, args?: unknown, owner?: string): PreparedPush | null {
     if (!this.live) return null;
-    const prepared = this.target.prepare(name, args, owner ?? this.key);
+    const prepared = (this.target as ZQNavigator).prepare(name, args, owner ?? this.key);
     if (!prepared) return null;
     // Pushed only while this entry may still push, like any push of this page.
     return {
