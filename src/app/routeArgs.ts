@@ -105,18 +105,8 @@ export function required<T, P>(
 export function optional<T>(
   test: (v: unknown) => v is T,
   expected: string,
-): ArgumentSpec<T, T, false>;
-export function optional<T, P>(
-  test: (v: unknown) => v is T,
-  expected: string,
-  read: (value: T) => P,
-): ArgumentSpec<T, P, false>;
-export function optional<T, P>(
-  test: (v: unknown) => v is T,
-  expected: string,
-  read?: (value: T) => P,
-): ArgumentSpec<T, P, false> {
-  return { required: false, test, expected, read };
+): ArgumentSpec<T, T, false> {
+  return { required: false, test, expected };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any value and page type
