@@ -1,21 +1,11 @@
-import { asReply, ZQResult } from './ZQResult';
-import { expectBoolean, expectInteger, expectString, optional } from './check';
-import { ZqFlutterCore } from './ZqFlutterCore';
+import { appinfoOperations as op, AppType } from '../contract';
+import { coreFacade } from './ZqFlutterCore';
 
-/** Editions, in the order the host reports them by position. */
-export const AppType = {
-  domestic: 'domestic',
-  overSeas: 'overSeas',
-  vx: 'vx',
-  other: 'other',
-} as const;
-export type AppType = (typeof AppType)[keyof typeof AppType];
-export const AppTypeValues: readonly AppType[] = [
-  AppType.domestic,
-  AppType.overSeas,
-  AppType.vx,
-  AppType.other,
-];
+export { AppType, AppTypeValues } from '../contract';
+
+const appVersionInfo = coreFacade(op.appVersionInfo);
+const appType = coreFacade(op.appType);
+const serverEnv = coreFacade(op.serverEnv);
 
 /** Process-wide application information, filled once at start-up. */
 export class APPInfo {
@@ -42,35 +32,18 @@ export class ZQCoreAppInfoAPI {
   }
 
   static async appVersionInfo(): Promise<void> {
-    const reply = asReply(await new ZqFlutterCore().appVersionInfo({}), 'appinfo.appVersionInfo');
-    const version =
-      optional(ZQResult.dataKey(reply, 'version'), expectString, 'appinfo "version"') ?? '';
-    const build =
-      optional(ZQResult.dataKey(reply, 'buildNumber'), expectString, 'appinfo "buildNumber"') ?? '';
+    const { version, buildNumber } = await appVersionInfo();
     APPInfo.instance.version = version;
-    APPInfo.instance.buildNumber = build;
+    APPInfo.instance.buildNumber = buildNumber;
   }
 
   static async appTypeInfo(): Promise<void> {
-    const reply = asReply(await new ZqFlutterCore().appType({}), 'appinfo.appType');
-    const position =
-      optional(ZQResult.dataKey(reply, 'appType'), expectInteger, 'appinfo "appType"') ?? 1;
-    const edition = AppTypeValues[position];
-    if (edition === undefined)
-      throw new RangeError(`appinfo "appType" ${position} is outside 0 to 3`);
-    APPInfo.instance.appType = edition;
+    APPInfo.instance.appType = await appType();
   }
 
   /** Asked for the overseas edition; the answer is only checked, never used. */
-  static async serverEnv(): Promise<boolean> {
-    const reply = asReply(await new ZqFlutterCore().serverEnv({}), 'appinfo.serverEnv');
-    return (
-      optional(
-        ZQResult.dataKey(reply, 'productionServer'),
-        expectBoolean,
-        'appinfo "productionServer"',
-      ) ?? false
-    );
+  static serverEnv(): Promise<boolean> {
+    return serverEnv();
   }
 
   static get appType(): AppType {

@@ -1,5 +1,15 @@
 import { StandardMessageCodec, type CodecValue } from '../codec';
 import { ZqFlutterCommonui } from '../commonui/hud';
+import {
+  allOperations,
+  entryOf as entry,
+  events,
+  mediaOperations,
+  privacyOperations,
+  settingOperations,
+  type AnyOperation,
+  type Effect,
+} from '../contract';
 import { PlatformException } from './MethodChannel';
 import { noEnvelope, type HostAnswer } from './testing/ScriptedHost';
 import { ZQCoreEventAPI } from './ZQCoreEventAPI';
@@ -52,8 +62,8 @@ export function decoded(value: CodecValue): CodecValue {
 }
 
 const typeError: Outcome = { throws: TypeError };
+const CORE = 'zq_flutter_core';
 const answers = (value: unknown) => ({ answers: value });
-const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function readVariants(read: Read): Variant[] {
   switch (read.kind) {
@@ -182,201 +192,56 @@ export function variantsOf(row: Row): Variant[] {
   ];
 }
 
-const CORE = 'zq_flutter_core';
-
-function keyRead(
-  key: string,
-  check: 'none' | 'boolean' | 'list',
-  missing: { answers: unknown } | 'required',
-  sample: CodecValue,
-): Read {
-  return { kind: 'key', key, check, missing, sample };
+/** How the reply of a core operation is read, from its entry in the host contract. */
+function readOf(op: AnyOperation): Read {
+  const reply = op.reply;
+  switch (reply.kind) {
+    case 'data': {
+      const custom = customReads[op.method];
+      if (custom) return { kind: 'custom', variants: custom };
+      const [key, field] = Object.entries(reply.fields)[0]!;
+      const sample = entry(entry(op.examples[0]!.reply, 'data'), key) as CodecValue;
+      const kind = field.shape.kind;
+      const check =
+        field.facade === 'as received' ? 'none' : kind === 'boolean' ? 'boolean' : 'list';
+      const missing = field.fallback === 'required' ? 'required' : answers(field.fallback.value);
+      return { kind: 'key', key, check, missing, sample };
+    }
+    case 'success':
+      return { kind: 'success', noReply: reply.noReply === 'false' ? false : undefined };
+    case 'reply':
+      return { kind: 'reply' };
+    case 'unread':
+      return { kind: 'unread' };
+    default:
+      return { kind: 'ignored' };
+  }
 }
-const asReceived = (k: string, sample: CodecValue) =>
-  keyRead(k, 'none', answers(undefined), sample);
-const booleanOrNothing = (k: string, sample: boolean) =>
-  keyRead(k, 'boolean', answers(undefined), sample);
-const booleanOrFalse = (k: string) => keyRead(k, 'boolean', answers(false), true);
-const requiredBoolean = (k: string) => keyRead(k, 'boolean', 'required', false);
-const listOrEmpty = (k: string, sample: CodecValue[]) => keyRead(k, 'list', answers([]), sample);
-const success: Read = { kind: 'success', noReply: false };
-const successOrNothing: Read = { kind: 'success', noReply: undefined };
 
-const setting = (
-  operation: string,
-  call: () => Promise<unknown>,
-  sent: Plain | null,
-  read: Read,
-  op = operation,
-): Row => ({ op, call, channel: CORE, method: `setting.${operation}`, sent, read });
-
-const gasLeakage = { cycle: 2, currency: 'EUR', unitPrice: '1.5' };
-const diagnosticForm: Plain = {
-  devName: 'T-Cam',
-  devSN: 'SN-0001',
-  devModelName: 'TC1',
-  devFirmCode: '1.0.3',
-  diagnosticPage: true,
-  issueType: 'IssueTypeCrash',
-  purchaseChannel: 'PurchaseOnline',
-  issueDesc: 'shuts down when cold',
-  additionalLog: true,
-  attachPathArr: ['/tmp/a.png', '/tmp/b.mp4'],
+type Facade = Record<string, (...params: never[]) => Promise<unknown>>;
+const facades: Record<string, Facade> = {
+  ZQCoreSettingAPI: ZQCoreSettingAPI as unknown as Facade,
+  ZQCorePrivacyAPI: ZQCorePrivacyAPI as unknown as Facade,
+  ZQCoreMediaAPI: ZQCoreMediaAPI as unknown as Facade,
 };
 
-export const settingRows: Row[] = [
-  setting(
-    'temperatureUnit',
-    () => ZQCoreSettingAPI.temperatureUnit(),
-    {},
-    asReceived('temperatureUnit', '2'),
-  ),
-  setting(
-    'distanceUnit',
-    () => ZQCoreSettingAPI.distanceUnit(),
-    {},
-    asReceived('distanceUnit', '1'),
-  ),
-  setting(
-    'changeTemperatureUnit',
-    () => ZQCoreSettingAPI.changeTemperatureUnit('2'),
-    { temperatureUnit: '2' },
-    success,
-  ),
-  setting(
-    'changeDistanceUnit',
-    () => ZQCoreSettingAPI.changeDistanceUnit(''),
-    { distanceUnit: '' },
-    success,
-  ),
-  setting(
-    'remoteControlEnable',
-    () => ZQCoreSettingAPI.remoteControlEnable(),
-    null,
-    booleanOrNothing('enable', true),
-  ),
-  setting(
-    'setRemoteControlEnable',
-    () => ZQCoreSettingAPI.setRemoteControlEnable(false),
-    { enable: false },
-    success,
-  ),
-  setting(
-    'galleryImageAutoSaveEnable',
-    () => ZQCoreSettingAPI.galleryImageAutoSaveEnable(),
-    null,
-    booleanOrNothing('enable', false),
-  ),
-  setting(
-    'setGalleryImageAutoSaveEnable',
-    () => ZQCoreSettingAPI.setGalleryImageAutoSaveEnable(true),
-    { enable: true },
-    success,
-  ),
-  setting('visibleLight', () => ZQCoreSettingAPI.visibleLight(), {}, asReceived('enable', true)),
-  setting(
-    'changeVisibleLight',
-    () => ZQCoreSettingAPI.changeVisibleLight(true),
-    { enable: true },
-    success,
-  ),
-  setting('cacheSize', () => ZQCoreSettingAPI.cacheSize(), {}, asReceived('content', '3.2MB')),
-  setting('clearLocalCache', () => ZQCoreSettingAPI.clearLocalCache(), null, { kind: 'reply' }),
-  setting(
-    'reportExportDefaultInfo',
-    () => ZQCoreSettingAPI.reportExportDefaultInfo(),
-    {},
-    asReceived('content', { companyName: 'Acme', companyAddr: '1 Road', mobile: '555' }),
-  ),
-  setting(
-    'updateReportExportDefaultInfo',
-    () => ZQCoreSettingAPI.updateReportExportDefaultInfo('companyName', 'Acme Ltd'),
-    { key: 'companyName', newValue: 'Acme Ltd' },
-    success,
-  ),
-  setting(
-    'tempCurveDefaultInfo',
-    () => ZQCoreSettingAPI.tempCurveDefaultInfo(),
-    {},
-    asReceived('content', { High: true, Low: false, Center: true }),
-  ),
-  setting(
-    'updateTmpCurveDefaultInfo',
-    () => ZQCoreSettingAPI.updateTmpCurveDefaultInfo('Low', false),
-    { Low: false },
-    success,
-  ),
-  setting(
-    'reportExportCompleteConfiguration',
-    () =>
-      ZQCoreSettingAPI.reportExportCompleteConfiguration(true, {
-        reportExport: { reportName: 'R-17' },
-        gasLeakage,
-      }),
-    { save: true, content: { reportExport: { reportName: 'R-17' }, gasLeakage } },
-    success,
-  ),
-  setting(
-    'customizeReportExportLOGO',
-    () => ZQCoreSettingAPI.customizeReportExportLOGO(),
-    {},
-    asReceived('content', picture),
-  ),
-  setting(
-    'resetLOGOToDefault',
-    () => ZQCoreSettingAPI.resetLOGOToDefault(true),
-    { autoSave: true },
-    asReceived('content', picture),
-  ),
-  setting('updateLOGO', () => ZQCoreSettingAPI.updateLOGO(picture), { content: picture }, success),
-  setting(
-    'gasLeakageDefaultInfo',
-    () => ZQCoreSettingAPI.gasLeakageDefaultInfo(),
-    {},
-    asReceived('content', gasLeakage),
-  ),
-  setting(
-    'updateGasLeakageDefaultInfo',
-    () => ZQCoreSettingAPI.updateGasLeakageDefaultInfo('cycle', 3),
-    { key: 'cycle', newValue: 3 },
-    success,
-  ),
-  setting(
-    'servicePhone',
-    () => ZQCoreSettingAPI.servicePhone('400-800-0000'),
-    { phone: '400-800-0000' },
-    { kind: 'reply' },
-  ),
-  setting(
-    'isMailEnable',
-    () => ZQCoreSettingAPI.isMailEnableIOS(),
-    {},
-    asReceived('enable', true),
-    'isMailEnableIOS',
-  ),
-  setting(
-    'fetchDevInfoList',
-    () => ZQCoreSettingAPI.fetchDevInfoList(),
-    {},
-    asReceived('content', [
-      { devName: 'T-Cam', devModelName: 'TC1', devSN: 'SN-1', devFirmCode: '1.0', devImg: picture },
-    ]),
-  ),
-  setting(
-    'chooseIssueAttachments',
-    () => ZQCoreSettingAPI.chooseIssueAttachments(),
-    {},
-    asReceived('content', [{ imgData: picture, videoFlag: false, filePath: '/tmp/a.png' }]),
-  ),
-  setting('shareLog', () => ZQCoreSettingAPI.shareLog(diagnosticForm), diagnosticForm, success),
-];
-
-const privacy = (
-  operation: string,
-  call: () => Promise<unknown>,
-  sent: Plain | null,
-  read: Read,
-): Row => ({ op: operation, call, channel: CORE, method: `privacy.${operation}`, sent, read });
+/** One row per core operation of the definition, called with its first worked example. */
+function rowsOf(operations: Record<string, AnyOperation>): Row[] {
+  return Object.values(operations).map((op) => {
+    const [facade, name] = op.callers[0]!.split('.') as [string, string];
+    const example = op.examples[0]!;
+    const call = () =>
+      (facades[facade]![name] as (...p: unknown[]) => Promise<unknown>)(...example.params);
+    return {
+      op: name,
+      call,
+      channel: op.channel,
+      method: op.method,
+      sent: example.args,
+      read: readOf(op),
+    };
+  });
+}
 
 export const androidKinds: ZQPrvaicyType[] = [
   ZQPrvaicyType.storage,
@@ -461,151 +326,73 @@ const fetchSystemAuthTimesVariants: Variant[] = [
   { label: 'huge list of numbers as "system"', answer: withSystem(hugeList), outcome: typeError },
 ];
 
-const scene = { key: 'scan', desc: 'Scanning', explain: 'Finds cameras nearby', enable: true };
-const dayGroup = { dateString: '2024-05-01', infoViewModels: [] };
-const personItem = { key: 'phone', title: 'Phone number', value: '138****0000' };
+// The two operations whose replies the facade rebuilds have variants of their own.
+const customReads: Record<string, Variant[]> = {
+  'privacy.sysyemAuthEnable': sysyemAuthEnableVariants,
+  'privacy.fetchSystemAuthTimes': fetchSystemAuthTimesVariants,
+};
 
-export const privacyRows: Row[] = [
-  privacy(
-    'isUserAgreePrivacy',
-    () => ZQCorePrivacyAPI.isUserAgreePrivacy(),
-    {},
-    booleanOrFalse('isAgree'),
-  ),
-  privacy(
-    'showUserPrivacyAlert',
-    () => ZQCorePrivacyAPI.showUserPrivacyAlert(),
-    {},
-    requiredBoolean('isAgree'),
-  ),
-  privacy(
-    'showExtendedService',
-    () => ZQCorePrivacyAPI.showExtendedService(),
-    {},
-    requiredBoolean('isAgree'),
-  ),
-  privacy(
-    'showPrivacyPolicyAlert',
-    () => ZQCorePrivacyAPI.showPrivacyPolicyAlert(ZQPrvaicyType.storage),
-    { type: 'storage' },
-    requiredBoolean('isAgree'),
-  ),
-  privacy(
-    'fetchPhotoSceneAuth',
-    () => ZQCorePrivacyAPI.fetchPhotoSceneAuth(),
-    {},
-    booleanOrFalse('isAgree'),
-  ),
-  privacy('cancelUserPrivacy', () => ZQCorePrivacyAPI.cancelUserPrivacy(), {}, successOrNothing),
-  privacy('goSystemSetting', () => ZQCorePrivacyAPI.goSystemSetting(), null, successOrNothing),
-  privacy(
-    'sysyemAuthEnable',
-    () => ZQCorePrivacyAPI.sysyemAuthEnable(androidKinds),
-    { types: ['storage', 'camera', 'voice', 'bluetooth', 'location'] },
-    { kind: 'custom', variants: sysyemAuthEnableVariants },
-  ),
-  privacy(
-    'privacyEnable',
-    () => ZQCorePrivacyAPI.privacyEnable(ZQPrvaicyType.camera),
-    { type: 'camera' },
-    listOrEmpty('detail', [scene]),
-  ),
-  privacy(
-    'setPrivacyEnable',
-    () => ZQCorePrivacyAPI.setPrivacyEnable(false, 'scan', ZQPrvaicyType.bluetooth),
-    { type: 'bluetooth', enable: false, sceneKey: 'scan' },
-    successOrNothing,
-  ),
-  privacy(
-    'fetchSystemAuthDeatil',
-    () => ZQCorePrivacyAPI.fetchSystemAuthDeatil(ZQPrvaicyType.location),
-    { type: 'location' },
-    listOrEmpty('detail', [dayGroup]),
-  ),
-  privacy(
-    'fetchSystemAuthTimes',
-    () => ZQCorePrivacyAPI.fetchSystemAuthTimes(),
-    {},
-    { kind: 'custom', variants: fetchSystemAuthTimesVariants },
-  ),
-  privacy(
-    'fetchPersonInfo',
-    () => ZQCorePrivacyAPI.fetchPersonInfo(),
-    null,
-    listOrEmpty('items', [personItem]),
-  ),
-];
+export const settingRows: Row[] = rowsOf(settingOperations);
+export const privacyRows: Row[] = rowsOf(privacyOperations);
 
-const event = (op: string, call: () => Promise<unknown>, sent: Plain): Row => ({
-  op,
-  call,
-  channel: CORE,
-  method: 'event.logEvent',
-  sent,
-  read: { kind: 'unread' },
+/** The parameters each event is called with in the tests, and the "params" it must carry. */
+const eventCalls: Record<keyof typeof events, [unknown[], Plain | undefined][]> = {
+  meSettingEvent: [[[], undefined]],
+  meAboutEvent: [[[], undefined]],
+  meUserManualEvent: [[[], undefined]],
+  settingCaptureModeEvent: [[['Local'], { CaptureType: 'Local' }]],
+  settingSaveViewEvent: [
+    [[false], { Switch: 'Close' }],
+    [[true], { Switch: 'Open' }],
+  ],
+  settingVisibleEvent: [
+    [[true], { Switch: 'Open' }],
+    [[false], { Switch: 'Close' }],
+  ],
+  clearLocalCacheEvent: [[[], undefined]],
+  contactUsOnlineServiceEvent: [[[], undefined]],
+  contactUsHotlineEvent: [[[], undefined]],
+  diagnosticsShareEvent: [[['ContactUS'], { EntryType: 'ContactUS' }]],
+  mediaReportExport: [[['History'], { ReportType: 'History' }]],
+  accountServiceEntranceEvent: [[[], undefined]],
+  accountPrivacyEntranceEvent: [[[], undefined]],
+};
+
+/** The event names the host's analytics know, as the wire must carry them. */
+const eventNames: Record<keyof typeof events, string> = {
+  meSettingEvent: 'Me_Setting',
+  meAboutEvent: 'Me_About',
+  meUserManualEvent: 'Me_UserManual',
+  settingCaptureModeEvent: 'Setting_Capture_Mode',
+  settingSaveViewEvent: 'Setting_SaveView',
+  settingVisibleEvent: 'Setting_Visible',
+  clearLocalCacheEvent: 'Setting_ClearCache',
+  contactUsOnlineServiceEvent: 'ContactUs_OnlineService',
+  contactUsHotlineEvent: 'ContactUs_Hotline',
+  diagnosticsShareEvent: 'Home_Diagnostics_Share',
+  mediaReportExport: 'Media_Report_Export',
+  accountServiceEntranceEvent: 'Account_Service_Entrance',
+  accountPrivacyEntranceEvent: 'Account_Privacy_Entrance',
+};
+
+/** One row per analytics event of the definition (two for the switch events). */
+export const eventRows: Row[] = Object.keys(events).flatMap((name) => {
+  const calls = eventCalls[name as keyof typeof events];
+  const eventName = eventNames[name as keyof typeof events];
+  return calls.map(([params, sent]): Row => ({
+    op: calls.length > 1 ? `${name}(${params.map(String).join(', ')})` : name,
+    call: () =>
+      (ZQCoreEventAPI as unknown as Record<string, (...p: unknown[]) => Promise<unknown>>)[name]!(
+        ...params,
+      ),
+    channel: CORE,
+    method: 'event.logEvent',
+    sent: sent === undefined ? { eventName } : { eventName, params: sent },
+    read: { kind: 'unread' },
+  }));
 });
 
-export const eventRows: Row[] = [
-  event('meSettingEvent', () => ZQCoreEventAPI.meSettingEvent(), { eventName: 'Me_Setting' }),
-  event('meAboutEvent', () => ZQCoreEventAPI.meAboutEvent(), { eventName: 'Me_About' }),
-  event('meUserManualEvent', () => ZQCoreEventAPI.meUserManualEvent(), {
-    eventName: 'Me_UserManual',
-  }),
-  event('settingCaptureModeEvent', () => ZQCoreEventAPI.settingCaptureModeEvent('Local'), {
-    eventName: 'Setting_Capture_Mode',
-    params: { CaptureType: 'Local' },
-  }),
-  event('settingSaveViewEvent(false)', () => ZQCoreEventAPI.settingSaveViewEvent(false), {
-    eventName: 'Setting_SaveView',
-    params: { Switch: 'Close' },
-  }),
-  event('settingSaveViewEvent(true)', () => ZQCoreEventAPI.settingSaveViewEvent(true), {
-    eventName: 'Setting_SaveView',
-    params: { Switch: 'Open' },
-  }),
-  event('settingVisibleEvent(true)', () => ZQCoreEventAPI.settingVisibleEvent(true), {
-    eventName: 'Setting_Visible',
-    params: { Switch: 'Open' },
-  }),
-  event('settingVisibleEvent(false)', () => ZQCoreEventAPI.settingVisibleEvent(false), {
-    eventName: 'Setting_Visible',
-    params: { Switch: 'Close' },
-  }),
-  event('clearLocalCacheEvent', () => ZQCoreEventAPI.clearLocalCacheEvent(), {
-    eventName: 'Setting_ClearCache',
-  }),
-  event('contactUsOnlineServiceEvent', () => ZQCoreEventAPI.contactUsOnlineServiceEvent(), {
-    eventName: 'ContactUs_OnlineService',
-  }),
-  event('contactUsHotlineEvent', () => ZQCoreEventAPI.contactUsHotlineEvent(), {
-    eventName: 'ContactUs_Hotline',
-  }),
-  event('diagnosticsShareEvent', () => ZQCoreEventAPI.diagnosticsShareEvent('ContactUS'), {
-    eventName: 'Home_Diagnostics_Share',
-    params: { EntryType: 'ContactUS' },
-  }),
-  event('mediaReportExport', () => ZQCoreEventAPI.mediaReportExport('History'), {
-    eventName: 'Media_Report_Export',
-    params: { ReportType: 'History' },
-  }),
-  event('accountServiceEntranceEvent', () => ZQCoreEventAPI.accountServiceEntranceEvent(), {
-    eventName: 'Account_Service_Entrance',
-  }),
-  event('accountPrivacyEntranceEvent', () => ZQCoreEventAPI.accountPrivacyEntranceEvent(), {
-    eventName: 'Account_Privacy_Entrance',
-  }),
-];
-
-export const mediaRows: Row[] = [
-  {
-    op: 'saveImage',
-    call: () => ZQCoreMediaAPI.saveImage(picture),
-    channel: CORE,
-    method: 'media.saveImage',
-    sent: { imageBytes: picture, quality: 100, name: null, isReturnImagePathOfIOS: false },
-    read: { kind: 'unread' },
-  },
-];
+export const mediaRows: Row[] = rowsOf(mediaOperations);
 
 const hud = (op: string, call: () => Promise<unknown>, type: string, message: string): Row => ({
   op,
@@ -650,47 +437,14 @@ export const facadeRows: [facade: string, rows: Row[]][] = [
   ['ZqFlutterCommonui', hudRows],
 ];
 
-/**
- * What an operation does at the host besides answering: reads only, stores a change, shows a
- * prompt or notice, opens a host screen or picker, or records an event. The self-test calls
- * the reads by itself and the others only when the tester asks.
- */
-export type Effect = 'read' | 'change' | 'prompt' | 'opens' | 'records' | 'shows';
+const byMethod = new Map(allOperations.map((op) => [`${op.channel} ${op.method}`, op]));
 
-const effects: Record<string, Effect> = {
-  'setting.clearLocalCache': 'change',
-  'setting.resetLOGOToDefault': 'change',
-  'setting.customizeReportExportLOGO': 'opens',
-  'setting.chooseIssueAttachments': 'opens',
-  'setting.servicePhone': 'opens',
-  'setting.shareLog': 'opens',
-  'privacy.showUserPrivacyAlert': 'prompt',
-  'privacy.showExtendedService': 'prompt',
-  'privacy.showPrivacyPolicyAlert': 'prompt',
-  'privacy.goSystemSetting': 'opens',
-  'media.saveImage': 'change',
-};
-
+/** What an operation does at the host besides answering, as the definition says. */
 export function effectOf(row: Row): Effect {
-  const own = effects[row.method];
-  if (own) return own;
-  switch (row.read.kind) {
-    case 'success':
-      return 'change';
-    case 'unread':
-      return 'records';
-    case 'ignored':
-      return 'shows';
-    default:
-      return 'read';
-  }
+  return byMethod.get(`${row.channel} ${row.method}`)!.effect;
 }
-
-// Saving a picture is awaited though its reply is not read: the page shows success after it.
-const waitsUnread = new Set(['media.saveImage']);
 
 /** Whether the module waits for the host's answer before it goes on. */
 export function waitsFor(row: Row): boolean {
-  if (row.read.kind === 'unread' || row.read.kind === 'ignored') return waitsUnread.has(row.method);
-  return true;
+  return byMethod.get(`${row.channel} ${row.method}`)!.waits;
 }
