@@ -6,6 +6,9 @@ import { show } from '../../src/core/codec/testing';
 import { moduleTexts } from '../../src/app/moduleTexts';
 import { ZqFlutterCore } from '../../src/core/bridge/ZqFlutterCore';
 import { allOperations } from '../../src/core/bridge/reference';
+import { allOperations as contract } from '../../src/core/contract';
+import { asJson, schemaProblems } from './jsonSchemaCheck';
+import { renderSchema, type JsonSchema } from './schema';
 import { fromHex, tag, type Tagged } from './codecVectors';
 import { REGENERATE, generatedFiles, staleFiles } from './generate';
 import { missingKeys, usedKeys } from './languageKeys';
@@ -299,5 +302,85 @@ describe('docs/codec-vectors.json', () => {
       '0e',
     ])
       expect(types.has(type), `type ${type}`).toBe(true);
+  });
+});
+
+describe('the host contract schema', () => {
+  const schema = renderSchema();
+  const operations = schema['x-operations'] as {
+    channel: string;
+    method: string;
+    arguments: JsonSchema;
+    reply: JsonSchema;
+  }[];
+  const forOp = (method: string) => operations.find((o) => o.method === method)!;
+  const check = (part: JsonSchema, value: unknown) => schemaProblems(schema, part, asJson(value));
+
+  it('is JSON Schema 2020-12 with every reference defined', () => {
+    expect(schema.$schema).toBe('https://json-schema.org/draft/2020-12/schema');
+    const refs = [...JSON.stringify(schema).matchAll(/"\$ref":"#\/\$defs\/([A-Za-z]+)"/g)];
+    const defs = schema.$defs as Record<string, unknown>;
+    expect(refs.map((m) => m[1]).filter((name) => !(name! in defs))).toEqual([]);
+    expect(operations.map((o) => o.method)).toEqual(contract.map((o) => o.method));
+  });
+
+  const examples = contract.flatMap((op) =>
+    op.examples.map((example, i) => ({ id: `${op.method} #${i + 1}`, op, example })),
+  );
+  it.each(examples)('accepts the worked example $id', ({ op, example }) => {
+    expect(check(forOp(op.method).arguments, example.args)).toEqual([]);
+    expect(check(forOp(op.method).reply, example.reply)).toEqual([]);
+  });
+
+  it.each<[string, string, unknown]>([
+    [
+      'a use record with a text for a flag',
+      'privacy.fetchSystemAuthDeatil',
+      {
+        code: '1',
+        data: {
+          detail: [
+            {
+              dateString: 'd',
+              infoViewModels: [
+                {
+                  permissionDesc: 'a',
+                  count: '1',
+                  dateString: 'd',
+                  seconds: '1',
+                  sceneDesc: 's',
+                  isEnable: 'yes',
+                  timeString: 't',
+                },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'a unit code of no unit',
+      'setting.temperatureUnit',
+      { code: '1', data: { temperatureUnit: '3' } },
+    ],
+    [
+      'a gas cycle as text',
+      'setting.gasLeakageDefaultInfo',
+      { code: '1', data: { content: { cycle: '2' } } },
+    ],
+    [
+      'an attachment without its path',
+      'setting.chooseIssueAttachments',
+      { code: '1', data: { content: [{}] } },
+    ],
+  ])('rejects %s', (_label, method, reply) => {
+    expect(check(forOp(method).reply, reply)).not.toEqual([]);
+  });
+
+  it('holds gas "newValue" to an integer for the cycle or a text', () => {
+    const args = forOp('setting.updateGasLeakageDefaultInfo').arguments;
+    expect(check(args, { key: 'unitPrice', newValue: '2.35' })).toEqual([]);
+    expect(check(args, { key: 'cycle', newValue: 3 })).toEqual([]);
+    expect(check(args, { key: 'cycle', newValue: 2.5 })).not.toEqual([]);
   });
 });

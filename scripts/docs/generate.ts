@@ -4,6 +4,7 @@ import { format } from 'prettier';
 import { renderCodecVectors } from './codecVectors';
 import { renderHostApi } from './hostApi';
 import { renderLanguageKeys } from './languageKeys';
+import { renderSchema } from './schema';
 import { root } from './sources';
 
 /** The command that writes every generated file again. */
@@ -18,6 +19,7 @@ export async function generatedFiles(): Promise<Record<string, string>> {
     'docs/zh.json': JSON.stringify(keys.zh),
     'docs/en.json': JSON.stringify(keys.en),
     'docs/codec-vectors.json': JSON.stringify(renderCodecVectors()),
+    'docs/host-contract.schema.json': JSON.stringify(renderSchema()),
   };
   const out: Record<string, string> = {};
   for (const [path, text] of Object.entries(raw))

@@ -1,11 +1,22 @@
 import { hostPages, routeArguments, routerMap } from '../../src/app/router';
-import { facadeRows } from '../../src/core/bridge/operations.table';
 import {
   allOperations,
   typeName,
   type OperationRef,
   type ResultSpec,
 } from '../../src/core/bridge/reference';
+import {
+  allOperations as definitions,
+  events,
+  namedMaps,
+  shapeName,
+  type AnyOperation,
+  type Code,
+  type Field,
+  type MapShape,
+  type Shape,
+} from '../../src/core/contract';
+import { className } from './schema';
 import { code, moduleSources, shortName, table } from './sources';
 
 /** A value as a host engineer reads it: JSON, with bytes and typed lists by length. */
@@ -163,16 +174,16 @@ function operationSection(title: string, ops: OperationRef[], sites: Map<string,
 }
 
 function eventSection(): string[] {
-  const rows = (facadeRows.find(([facade]) => facade === 'ZQCoreEventAPI')?.[1] ?? []).map(
-    (row) => {
-      const sent = row.sent as { eventName?: string; params?: Record<string, string> };
-      return [
-        code(String(sent.eventName)),
-        sent.params ? show(sent.params) : 'none (no "params" key)',
-        code(row.op),
-      ];
-    },
-  );
+  const rows = Object.values(events).map((def) => {
+    const params = (def.params as ((...p: unknown[]) => Record<string, string>) | undefined)?.(
+      ...def.example,
+    );
+    return [
+      code(def.eventName),
+      params ? show(params) : 'none (no "params" key)',
+      code(`ZQCoreEventAPI.${def.facade}`),
+    ];
+  });
   return [
     '### Analytics events',
     '',
@@ -239,7 +250,168 @@ function hostRouteSection(): string[] {
   ];
 }
 
-/** docs/host-api.md, from the operations table, the route table and the source. */
+function codesText(codes: readonly Code[] | undefined): string {
+  return codes ? codes.map((c) => `${JSON.stringify(c.code)}: ${c.meaning}`).join('; ') : '';
+}
+
+/** The codes of a shape and of what it holds directly (a list of codes, say). */
+function shapeCodes(shape: Shape<unknown>): string {
+  switch (shape.kind) {
+    case 'text':
+    case 'integer':
+      return codesText(shape.codes);
+    case 'list':
+    case 'dict':
+      return shapeCodes(shape.of);
+    case 'either':
+      return shape.of.map(shapeCodes).filter(Boolean).join('; ');
+    default:
+      return '';
+  }
+}
+
+function typeCell(shape: Shape<unknown>): string {
+  const named = (s: Shape<unknown>): string =>
+    s.kind === 'map'
+      ? `[${s.name}](#${s.name.toLowerCase()})`
+      : s.kind === 'list'
+        ? `list of ${named(s.of)}`
+        : s.kind === 'dict'
+          ? `map from text to ${named(s.of)}`
+          : s.kind === 'either'
+            ? s.of.map(named).join(' or ')
+            : shapeName(s);
+  return named(shape);
+}
+
+function meaningCell(doc: string, shape: Shape<unknown>): string {
+  const codes = shapeCodes(shape);
+  const own = shape.kind !== 'map' && shape.doc && shape.doc !== doc ? ` (${shape.doc})` : '';
+  return [`${doc}${own}`, codes ? `codes: ${codes}` : ''].filter(Boolean).join('; ');
+}
+
+function fieldRows(fields: Readonly<Record<string, Field<unknown, boolean>>>): string[][] {
+  return Object.entries(fields).map(([key, field]) => [
+    `"${key}"`,
+    typeCell(field.shape),
+    field.required ? 'yes' : 'no',
+    meaningCell(field.doc, field.shape),
+    field.missing ?? (field.required ? 'a type error' : 'left out'),
+    field.wrong ?? 'a type error',
+  ]);
+}
+
+const fieldHeaders = ['Key', 'Type', 'Required', 'Meaning', 'Missing or null', 'Wrong type'];
+
+function argumentsDetail(op: AnyOperation): string[] {
+  if (!op.args) return ['Arguments: none (null on the wire).', ''];
+  if (Object.keys(op.args.fields).length === 0) return ['Arguments: `{}`, an empty map.', ''];
+  return [`Arguments: a map, [${op.args.name}](#${op.args.name.toLowerCase()}).`, ''];
+}
+
+function replyDetail(op: AnyOperation): string[] {
+  const reply = op.reply;
+  switch (reply.kind) {
+    case 'data':
+      return [
+        'Reply: `{"code": "1", "data": {…}}`; the module reads these entries of "data" (whatever the "code"):',
+        '',
+        table(
+          ['Key', 'Type', 'Meaning', 'Missing, null or no reply', 'Wrong type'],
+          Object.entries(reply.fields).map(([key, field]) => [
+            `"${key}"`,
+            typeCell(field.shape),
+            meaningCell(field.doc, field.shape),
+            [field.missing, field.noReply ? `no reply at all: ${field.noReply.text}` : '']
+              .filter(Boolean)
+              .join('; '),
+            field.wrong ?? 'a type error',
+          ]),
+        ),
+        '',
+      ];
+    case 'value':
+      return [
+        `Reply: the value itself, ${typeCell(reply.shape)}${reply.shape.doc ? ` (${reply.shape.doc})` : ''}. Missing: ${reply.missing}. Wrong: ${reply.wrong}.`,
+        '',
+      ];
+    case 'success':
+      return [
+        `Reply: \`{"code": "1"}\` for success, any other "code" for a refusal; no reply counts as ${reply.noReply === 'false' ? 'a refusal' : 'nothing (the page goes on)'}.`,
+        '',
+      ];
+    case 'reply':
+      return [`Reply: a map; ${reply.note}.`, ''];
+    case 'unread':
+      return ['Reply: not read.', ''];
+    case 'ignored':
+      return ['Reply: ignored (null is fine).', ''];
+  }
+}
+
+function exampleLines(op: AnyOperation): string[] {
+  return op.examples.flatMap((example) => [
+    `Example${example.label ? ` (${example.label})` : ''}:`,
+    '',
+    '```',
+    `arguments: ${example.args === null ? 'null' : show(example.args)}`,
+    `reply:     ${show(example.reply)}`,
+    '```',
+    '',
+  ]);
+}
+
+function detailSection(): string[] {
+  return [
+    '## Every operation in detail',
+    '',
+    'Each operation with its argument map, the entries of its reply the module reads, and a worked',
+    'example (bytes shown by length). Shapes in brackets are listed under [Data shapes](#data-shapes).',
+    '',
+    ...definitions.flatMap((op) => [
+      `### ${op.channel} ${op.method}`,
+      '',
+      op.doc,
+      '',
+      `Sent by: ${op.callers.map(code).join(', ')}. Schema: \`#/$defs/${className(op.method)}Reply\`.`,
+      '',
+      ...argumentsDetail(op),
+      ...replyDetail(op),
+      ...exampleLines(op),
+    ]),
+  ];
+}
+
+/** Every named map of the contract, arguments and replies alike. */
+export function contractShapes(): MapShape<unknown>[] {
+  const named = new Map<string, MapShape<unknown>>();
+  for (const op of definitions) {
+    if (op.args) namedMaps(op.args, named);
+    if (op.reply.kind === 'data')
+      for (const field of Object.values(op.reply.fields)) namedMaps(field.shape, named);
+  }
+  return [...named.values()].filter((s) => Object.keys(s.fields).length > 0);
+}
+
+function shapesSection(): string[] {
+  return [
+    '## Data shapes',
+    '',
+    'Maps with text keys. Keys beyond those listed are allowed and ignored; "Required" says whether',
+    'a missing or null value is a type error. The same shapes are in',
+    '[host-contract.schema.json](host-contract.schema.json) (JSON Schema 2020-12) under `$defs`.',
+    '',
+    ...contractShapes().flatMap((shape) => [
+      `### ${shape.name}`,
+      '',
+      ...(shape.doc ? [shape.doc, ''] : []),
+      table(fieldHeaders, fieldRows(shape.fields)),
+      '',
+    ]),
+  ];
+}
+
+/** docs/host-api.md, from the host contract, the route table and the source. */
 export function renderHostApi(): string {
   const ops = allOperations();
   const sites = callSites();
@@ -248,7 +420,7 @@ export function renderHostApi(): string {
   return [
     '# Host API reference',
     '',
-    "<!-- Written by `npm run docs` from the module's operations and route tables; do not edit. -->",
+    '<!-- Written by `npm run docs` from the host contract (src/core/contract) and the route table; do not edit. -->',
     '',
     'Every call the module makes and every call it answers. "Waits" tells whether the module',
     'waits for the answer before it goes on; "Effect" what the host is expected to do besides',
@@ -338,5 +510,7 @@ export function renderHostApi(): string {
     '',
     ...routeSection(),
     ...hostRouteSection(),
+    ...detailSection(),
+    ...shapesSection(),
   ].join('\n');
 }

@@ -5,12 +5,7 @@ import { findCarrier, type Carrier } from '../core/bridge/carriers';
 import { MethodChannel, PlatformException } from '../core/bridge/MethodChannel';
 import { ZqMessenger } from '../core/bridge/messenger';
 import { PROTOCOL_VERSION } from '../core/bridge/protocol';
-import {
-  allOperations,
-  replyMismatches,
-  typeName,
-  type OperationRef,
-} from '../core/bridge/reference';
+import { allOperations, replyMismatches, type OperationRef } from '../core/bridge/reference';
 import { FrameTransport } from '../core/bridge/transport';
 import { withDefaults } from './defaults';
 import './selftest.css';
@@ -24,7 +19,7 @@ function expectedShape(op: OperationRef): string {
   switch (op.reply.kind) {
     case 'data':
       return `{"code": "1", "data": {${op.reply.results
-        .map((r) => `"${r.key}": ${typeName(r.sample)}`)
+        .map((r) => `"${r.key}": ${r.type}`)
         .join(', ')}}}`;
     case 'value': {
       const sample = op.reply.result.sample;

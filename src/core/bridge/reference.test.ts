@@ -58,7 +58,7 @@ describe('replyMismatches', () => {
       'a missing key',
       'setting.cacheSize',
       { code: '1', data: {} },
-      ['setting.cacheSize "data".content: missing, expected text'],
+      ['setting.cacheSize "data".content: missing, expected text (without it: "0.0MB")'],
     ],
     [
       'no "data"',

@@ -7,6 +7,7 @@ import {
   LANGUAGE_CHANNEL,
   problemsOf,
   shapeName,
+  spelledShape,
   type AnyOperation,
   type Effect,
 } from '../contract';
@@ -66,7 +67,7 @@ function replyOf(op: AnyOperation): ReplySpec {
         results: Object.entries(reply.fields).map(([key, field]) => ({
           key,
           sample: entryOf(entryOf(example, 'data'), key) as CodecValue,
-          type: shapeName(field.shape),
+          type: spelledShape(field.shape),
           missing:
             field.missing ??
             (field.fallback === 'required'
@@ -169,8 +170,11 @@ export function replyMismatches(op: OperationRef, reply: unknown): string[] {
       for (const [key, field] of Object.entries(spec.fields)) {
         const value = entryOf(data, key);
         const path = `${where} "data".${key}`;
+        // A key with a default is still reported: the reference says what its absence costs.
         if (value === undefined || value === null)
-          out.push(`${path}: missing, expected ${shapeName(field.shape)}`);
+          out.push(
+            `${path}: missing, expected ${spelledShape(field.shape)}${field.missing ? ` (without it: ${field.missing})` : ''}`,
+          );
         else out.push(...problemsOf(field.shape, value, path));
       }
       return out;

@@ -20,7 +20,7 @@ import {
   type Operation,
   type ReplySpec,
 } from './operation';
-import { ContractError, readShape, t, type MapShape, type Shape } from './shape';
+import { ContractError, readShape, t, type MapShape, type Shape, type TextShape } from './shape';
 import * as S from './shapes';
 
 export const CORE_CHANNEL = 'zq_flutter_core';
@@ -224,6 +224,13 @@ const unitText = (codes: string) => ({
   wrong: `${typeError} in the page; an unknown code gives the page's default unit`,
 });
 
+// What a change sends: the chosen unit's code, or "" for a text that names no unit.
+const sentUnit = (shape: TextShape) =>
+  t.text(shape.doc, [
+    ...(shape.codes ?? []),
+    { code: '', meaning: 'the chosen text named no unit (the host refuses it)' },
+  ]);
+
 const enableField = (doc: string) =>
   checked(
     t.boolean(),
@@ -291,7 +298,7 @@ export const settingOperations = {
     callers: ['ZQCoreSettingAPI.changeTemperatureUnit'],
     doc: 'Stores the chosen temperature unit; the row changes only on success.',
     args: args('ChangeTemperatureUnit', {
-      temperatureUnit: t.required(S.temperatureUnit, 'the chosen code ("" for a text of no unit)'),
+      temperatureUnit: t.required(sentUnit(S.temperatureUnit), 'the chosen unit'),
     }),
     send: (code: string) => ({ temperatureUnit: code }),
     reply: success(),
@@ -302,7 +309,7 @@ export const settingOperations = {
     callers: ['ZQCoreSettingAPI.changeDistanceUnit'],
     doc: 'Stores the chosen distance unit; the row changes only on success.',
     args: args('ChangeDistanceUnit', {
-      distanceUnit: t.required(S.distanceUnit, 'the chosen code ("" for a text of no unit)'),
+      distanceUnit: t.required(sentUnit(S.distanceUnit), 'the chosen unit'),
     }),
     send: (code: string) => ({ distanceUnit: code }),
     reply: success(),

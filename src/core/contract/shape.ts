@@ -158,6 +158,26 @@ export function shapeName(shape: Shape<unknown>): string {
   }
 }
 
+/** A shape spelled out, nested maps with their keys (at most eight each), for one-line reports. */
+export function spelledShape(shape: Shape<unknown>): string {
+  switch (shape.kind) {
+    case 'list':
+      return `list of ${spelledShape(shape.of)}`;
+    case 'dict':
+      return `map from text to ${spelledShape(shape.of)}`;
+    case 'either':
+      return shape.of.map(spelledShape).join(' or ');
+    case 'map': {
+      const entries = Object.entries(shape.fields);
+      if (entries.length === 0) return 'map';
+      const shown = entries.slice(0, 8).map(([k, f]) => `${k}: ${spelledShape(f.shape)}`);
+      return `map {${shown.join(', ')}${entries.length > 8 ? ', …' : ''}}`;
+    }
+    default:
+      return shapeName(shape);
+  }
+}
+
 /** A text-keyed entry of a decoded map, or of a plain object (route arguments, samples). */
 export function entryOf(value: unknown, key: string): unknown {
   if (value instanceof Map) return value.get(key);
@@ -192,7 +212,7 @@ function walk(
   problems: Problem[],
   all: boolean,
 ): unknown {
-  const fail = (expected = shapeName(shape)) => {
+  const fail = (expected = spelledShape(shape)) => {
     problems.push({ path, expected, got: value });
     return undefined;
   };
@@ -237,7 +257,7 @@ function walk(
       return out;
     }
     case 'map': {
-      if (!isMapLike(value)) return fail(`a map (${shape.name})`);
+      if (!isMapLike(value)) return fail();
       const out: Record<string, unknown> = {};
       for (const [key, field] of Object.entries(shape.fields)) {
         const item = entryOf(value, key);
@@ -245,7 +265,7 @@ function walk(
         const before = problems.length;
         if (item === undefined || item === null) {
           if (field.required && field.shape.kind !== 'null')
-            problems.push({ path: at, expected: shapeName(field.shape), got: undefined });
+            problems.push({ path: at, expected: spelledShape(field.shape), got: undefined });
         } else {
           const read = walk(field.shape, item, at, problems, all);
           if (problems.length === before) out[key] = read;

@@ -17,6 +17,7 @@ export const distanceUnit = t.text('a distance unit code', distanceUnitCodes);
 export const gasCycle = t.integer('the period the leaked gas is counted over', gasCycleCodes);
 
 const keepsInitial = 'the page keeps its initial value';
+const emptyRow = { missing: 'the row shows no text', wrong: 'the row shows no text' };
 
 /** The company details a report carries, as the host stores them. */
 export const CompanyDefaults = t.map(
@@ -30,13 +31,13 @@ export const CompanyDefaults = t.map(
       missing: 'the logo counts as the built-in one',
       wrong: 'the logo counts as the built-in one',
     }),
-    companyName: t.optional(t.text(), 'company name', { missing: 'the row is empty' }),
-    companyAddr: t.optional(t.text(), 'company address', { missing: 'the row is empty' }),
-    companyWebAddr: t.optional(t.text(), 'company web address', { missing: 'the row is empty' }),
-    mobile: t.optional(t.text(), 'phone number', { missing: 'the row is empty' }),
-    email: t.optional(t.text(), 'e-mail address', { missing: 'the row is empty' }),
+    companyName: t.optional(t.text(), 'company name', emptyRow),
+    companyAddr: t.optional(t.text(), 'company address', emptyRow),
+    companyWebAddr: t.optional(t.text(), 'company web address', emptyRow),
+    mobile: t.optional(t.text(), 'phone number', emptyRow),
+    email: t.optional(t.text(), 'e-mail address', emptyRow),
   },
-  'Each text entry shows in its row; a value that is not text shows an empty row. "--" opens the editor empty.',
+  'Each text entry shows in its row; a text of "--" shows as it is and opens the editor empty.',
 );
 
 /** The company details as a finished report sends them: the defaults plus the report's own. */
