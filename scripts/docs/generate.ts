@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import { renderCodecVectors } from './codecVectors';
 import { renderHostApi } from './hostApi';
 import { renderLanguageKeys } from './languageKeys';
@@ -22,8 +22,12 @@ export async function generatedFiles(): Promise<Record<string, string>> {
     'docs/host-contract.schema.json': JSON.stringify(renderSchema()),
   };
   const out: Record<string, string> = {};
-  for (const [path, text] of Object.entries(raw))
-    out[path] = await format(text, { filepath: join(root, path) });
+  for (const [path, text] of Object.entries(raw)) {
+    const filepath = join(root, path);
+    // The repository's own settings, as `prettier --check` applies them.
+    const options = (await resolveConfig(filepath)) ?? {};
+    out[path] = await format(text, { ...options, filepath });
+  }
   return out;
 }
 
