@@ -173,7 +173,7 @@ export function replyMismatches(op: OperationRef, reply: unknown): string[] {
         // A key with a default is still reported: the reference says what its absence costs.
         if (value === undefined || value === null)
           out.push(
-            `${path}: missing, expected ${spelledShape(field.shape)}${field.missing ? ` (without it: ${field.missing})` : ''}`,
+            `${path}: missing, expected ${spelledShape(field.shape)}${!field.required && field.missing ? ` (without it: ${field.missing})` : ''}`,
           );
         else out.push(...problemsOf(field.shape, value, path));
       }
