@@ -1,21 +1,19 @@
 import { graphemeCount, graphemeList, limitEdit, type FieldText } from '../../core/base/graphemes';
 import { PageState } from '../../core/navigation/PageState';
-import { describeValue } from '../../core/base/errors';
 import type { CodecValue } from '../../core/codec';
+import { entry, expectBoolean, expectString, optional } from '../../core/bridge/check';
 import {
-  entry,
-  expectBoolean,
-  expectBytes,
-  expectList,
-  expectString,
-  optional,
-} from '../../core/bridge/check';
+  readEntry,
+  readField,
+  settingOperations,
+  type shapes,
+  type TypeOf,
+} from '../../core/contract';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { unawaited } from '../../core/crash/report';
 import { numberFormatLocale } from '../../core/language/ZqFlutterLanguage';
-import { isMapValue } from '../routeArgs';
 import { SettingCommonBiz } from './SettingCommonBiz';
 
 /** The kind of problem; the form stores its key. */
@@ -140,42 +138,38 @@ function optionalText(map: unknown, key: string, what: string): string | undefin
   return optional(entry(map, key), expectString, `${what} "${key}"`);
 }
 
-function expectMapLike(value: unknown, what: string): void {
-  if (!isMapValue(value))
-    throw new TypeError(`${what}: expected a map, got ${describeValue(value)}`);
+type DeviceInfo = TypeOf<typeof shapes.DeviceInfo>;
+type AttachmentInfo = TypeOf<typeof shapes.IssueAttachment>;
+
+/** The page's device of a host device read through the contract. */
+function toDevice(info: DeviceInfo): FeedbackDevice {
+  const { devImg, ...texts } = info;
+  return { ...texts, devImg: devImg ?? null };
 }
 
-const DEVICE_TEXT_KEYS = ['devName', 'devModelName', 'devSN', 'devFirmCode'] as const;
-
 /** A device map of "fetchDevInfoList"; texts must be texts and the picture bytes. */
-export function readDevice(
-  value: unknown,
-  what = 'setting.fetchDevInfoList device',
-): FeedbackDevice {
-  expectMapLike(value, what);
-  const device: FeedbackDevice = {
-    devImg: optional(entry(value, 'devImg'), expectBytes, `${what} "devImg"`) ?? null,
-  };
-  for (const key of DEVICE_TEXT_KEYS) {
-    const text = optionalText(value, key, what);
-    if (text !== undefined) device[key] = text;
-  }
-  return device;
+export function readDevice(value: unknown, index?: number): FeedbackDevice {
+  return toDevice(
+    readEntry<DeviceInfo>(settingOperations.fetchDevInfoList, 'content', value, index),
+  );
 }
 
 let nextAttachmentId = 1;
 
-/** An attachment map of "chooseIssueAttachments"; the file path is what the host attaches. */
-export function readAttachment(value: unknown): IssueAttachment {
-  const what = 'setting.chooseIssueAttachments item';
-  expectMapLike(value, what);
-  const videoFlag = optional(entry(value, 'videoFlag'), expectBoolean, `${what} "videoFlag"`);
+function toAttachment(info: AttachmentInfo): IssueAttachment {
   return {
     id: nextAttachmentId++,
-    imgData: optional(entry(value, 'imgData'), expectBytes, `${what} "imgData"`) ?? null,
-    videoFlag: videoFlag === true,
-    filePath: expectString(entry(value, 'filePath'), `${what} "filePath"`),
+    imgData: info.imgData ?? null,
+    videoFlag: info.videoFlag === true,
+    filePath: info.filePath,
   };
+}
+
+/** An attachment map of "chooseIssueAttachments"; the file path is what the host attaches. */
+export function readAttachment(value: unknown, index?: number): IssueAttachment {
+  return toAttachment(
+    readEntry<AttachmentInfo>(settingOperations.chooseIssueAttachments, 'content', value, index),
+  );
 }
 
 export type DiagnoseLogFeedBackPageProps = {
@@ -262,8 +256,8 @@ export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBac
   async fetchDevList(): Promise<void> {
     const content = await ZQCoreSettingAPI.fetchDevInfoList();
     if (content === undefined || content === null) return;
-    const list = expectList(content, 'setting.fetchDevInfoList "content"');
-    this.devList = list.map((d) => readDevice(d));
+    const list = readField<DeviceInfo[]>(settingOperations.fetchDevInfoList, 'content', content);
+    this.devList = list.map(toDevice);
   }
 
   setScreenHeight(height: number): void {
@@ -382,9 +376,13 @@ export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBac
     this.unfocus();
     return SettingCommonBiz.getUserPrivacy(async () => {
       const content = await ZQCoreSettingAPI.chooseIssueAttachments();
-      const list = expectList(content, 'setting.chooseIssueAttachments "content"');
+      const list = readField<AttachmentInfo[]>(
+        settingOperations.chooseIssueAttachments,
+        'content',
+        content,
+      );
       if (list.length === 0 || !this.mounted) return;
-      const added = list.map(readAttachment);
+      const added = list.map(toAttachment);
       this.setState(() => (this.attachments = [...this.attachments, ...added]));
     }, this);
   }

@@ -1,7 +1,7 @@
 import { PageState } from '../../core/navigation/PageState';
 import { ZQPlatform } from '../../core/base/platform';
 import { UrlLauncherPlatform } from '../../core/base/UrlLauncher';
-import { expectBoolean } from '../../core/bridge/check';
+import { readField, settingOperations } from '../../core/contract';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
@@ -159,9 +159,10 @@ export class _HelpAndFeedBackPageState extends PageState<object> {
       const address = ModuleConfig.supportMail;
       const notice = replacePlaceTag(zq_localize('ZQVEmailContact'), address);
       if (ZQPlatform.isIOS) {
-        const enable = expectBoolean(
+        const enable = readField<boolean>(
+          settingOperations.isMailEnable,
+          'enable',
           await ZQCoreSettingAPI.isMailEnableIOS(),
-          'setting.isMailEnable "enable"',
         );
         if (!this.mounted) return;
         if (enable) await this._launchUrl(address);

@@ -1,13 +1,11 @@
 import type { CodecValue } from '../../core/codec';
-import {
-  entry,
-  expectBoolean,
-  expectInteger,
-  expectList,
-  expectString,
-} from '../../core/bridge/check';
+import { privacyOperations, readEntry, type shapes, type TypeOf } from '../../core/contract';
 import type { ZQSystemAuthTimes } from '../../core/bridge/ZQCorePrivacyAPI';
 import { fromZQPrvaicyType, type SystemAuthManageType } from './systemAuth/SystemAuthModel';
+
+type PermissionUse = TypeOf<typeof shapes.PermissionUse>;
+type PermissionUseDay = TypeOf<typeof shapes.PermissionUseDay>;
+type PermissionUseCount = TypeOf<typeof shapes.PermissionUseCount>;
 
 /** One row of the summary: a kind and its uses in the recent 30 days. */
 export class PermissionHistroyModel {
@@ -18,13 +16,15 @@ export class PermissionHistroyModel {
 
   /** The summary rows; a count that is not an integer makes the whole answer unreadable. */
   static listFrom(entries: readonly ZQSystemAuthTimes[]): PermissionHistroyModel[] {
-    return entries.map(
-      (e) =>
-        new PermissionHistroyModel(
-          fromZQPrvaicyType(e.type),
-          expectInteger(e.count, 'privacy.fetchSystemAuthTimes "count"'),
-        ),
-    );
+    return entries.map((e, i) => {
+      const { count } = readEntry<PermissionUseCount>(
+        privacyOperations.fetchSystemAuthTimes,
+        'system',
+        { type: e.type, count: e.count },
+        i,
+      );
+      return new PermissionHistroyModel(fromZQPrvaicyType(e.type), count);
+    });
   }
 }
 
@@ -40,17 +40,15 @@ export class PermissonDetailRowModel {
     readonly timeString: string,
   ) {}
 
-  static from(value: CodecValue): PermissonDetailRowModel {
-    const text = (key: string) =>
-      expectString(entry(value, key), `privacy.fetchSystemAuthDeatil "${key}"`);
+  static from(use: PermissionUse): PermissonDetailRowModel {
     return new PermissonDetailRowModel(
-      text('permissionDesc'),
-      text('count'),
-      text('dateString'),
-      text('seconds'),
-      text('sceneDesc'),
-      expectBoolean(entry(value, 'isEnable'), 'privacy.fetchSystemAuthDeatil "isEnable"'),
-      text('timeString'),
+      use.permissionDesc,
+      use.count,
+      use.dateString,
+      use.seconds,
+      use.sceneDesc,
+      use.isEnable,
+      use.timeString,
     );
   }
 }
@@ -59,13 +57,17 @@ export class PermissonDetailRowModel {
 export class PermissionDetailSectionModel {
   constructor(readonly rows: PermissonDetailRowModel[]) {}
 
-  static from(value: CodecValue): PermissionDetailSectionModel {
-    expectString(entry(value, 'dateString'), 'privacy.fetchSystemAuthDeatil group "dateString"');
-    const rows = expectList(
-      entry(value, 'infoViewModels'),
-      'privacy.fetchSystemAuthDeatil "infoViewModels"',
+  /** The group of a host entry, every field read through the contract (a type error if off). */
+  static from(value: CodecValue, index?: number): PermissionDetailSectionModel {
+    const day = readEntry<PermissionUseDay>(
+      privacyOperations.fetchSystemAuthDeatil,
+      'detail',
+      value,
+      index,
     );
-    return new PermissionDetailSectionModel(rows.map((r) => PermissonDetailRowModel.from(r)));
+    return new PermissionDetailSectionModel(
+      day.infoViewModels.map((use) => PermissonDetailRowModel.from(use)),
+    );
   }
 }
 

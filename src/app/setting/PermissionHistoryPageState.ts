@@ -88,7 +88,9 @@ export class _PermissionDetailHistoryPageState extends PageState<PermissionDetai
       const groups = await ZQCorePrivacyAPI.fetchSystemAuthDeatil(
         toZQPrvaicyType(this.widget.type),
       );
-      list = DetailCellViewModel.flatten(groups.map((g) => PermissionDetailSectionModel.from(g)));
+      list = DetailCellViewModel.flatten(
+        groups.map((g, i) => PermissionDetailSectionModel.from(g, i)),
+      );
     } catch (error) {
       reportUncaught(error);
       return;

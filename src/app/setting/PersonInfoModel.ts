@@ -1,8 +1,16 @@
 import { ZQPlatform } from '../../core/base/platform';
 import type { CodecValue } from '../../core/codec';
-import { entry } from '../../core/bridge/check';
+import {
+  ContractError,
+  privacyOperations,
+  readEntry,
+  type shapes,
+  type TypeOf,
+} from '../../core/contract';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { PersonInfoDetailModel } from './PersonInfoDetailModel';
+
+type PersonInfoItem = TypeOf<typeof shapes.PersonInfoItem>;
 
 /** The kinds of personal information; `none` for an item of no known kind. */
 export const PersonInfoType = {
@@ -56,17 +64,22 @@ export function hostItems(
   withKey: boolean,
 ): PersonInfoExportItemModel[] | null {
   const items: PersonInfoExportItemModel[] = [];
-  for (const item of entries) {
-    const key = entry(item, 'key');
-    const title = entry(item, 'title');
-    const value = entry(item, 'value');
-    if (typeof title !== 'string' || typeof value !== 'string') return null;
-    if (withKey && typeof key !== 'string') return null;
+  for (const entry of entries) {
+    let item: PersonInfoItem;
+    try {
+      // Without `withKey` the key is not read at all, whatever it holds.
+      const read = withKey || !(entry instanceof Map) ? entry : new Map(entry).set('key', null);
+      item = readEntry<PersonInfoItem>(privacyOperations.fetchPersonInfo, 'items', read);
+    } catch (error) {
+      if (error instanceof ContractError) return null;
+      throw error;
+    }
+    if (withKey && item.key === undefined) return null;
     items.push(
       new PersonInfoExportItemModel(
-        withKey ? PersonInfoModel.stringToType(key as string) : undefined,
-        title,
-        value,
+        withKey ? PersonInfoModel.stringToType(item.key!) : undefined,
+        item.title,
+        item.value,
       ),
     );
   }

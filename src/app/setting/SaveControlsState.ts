@@ -1,5 +1,5 @@
 import { PageState } from '../../core/navigation/PageState';
-import { expectBoolean, expectString, optional } from '../../core/bridge/check';
+import { readOptional, settingOperations } from '../../core/contract';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCorePrivacyAPI } from '../../core/bridge/ZQCorePrivacyAPI';
@@ -23,7 +23,7 @@ export class _SaveVisibleLightSwitchState extends PageState<SaveVisibleLightSwit
 
   async load(): Promise<void> {
     const enable = await ZQCoreSettingAPI.visibleLight();
-    const on = optional(enable, expectBoolean, 'setting "enable" of visibleLight') ?? false;
+    const on = readOptional<boolean>(settingOperations.visibleLight, 'enable', enable) ?? false;
     this.setState(() => (this.isOn = on));
   }
 
@@ -97,7 +97,8 @@ export class _ClearCacheButtonState extends PageState<object> {
 
   async load(): Promise<void> {
     const content = await ZQCoreSettingAPI.cacheSize();
-    const size = optional(content, expectString, 'setting "content" of cacheSize') ?? EMPTY_CACHE;
+    const size =
+      readOptional<string>(settingOperations.cacheSize, 'content', content) ?? EMPTY_CACHE;
     this.setState(() => (this.cacheSizeText = size));
   }
 

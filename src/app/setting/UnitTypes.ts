@@ -1,4 +1,4 @@
-import { expectString, optional } from '../../core/bridge/check';
+import { readOptional, settingOperations } from '../../core/contract';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 
 export const TemperatureUnitType = {
@@ -57,22 +57,24 @@ export function distanceCodeOf(text: string): string {
 }
 
 /** A unit code from the host: text or nothing (counted as ""); anything else is a type error. */
-function codeText(code: unknown, what: string): string {
-  return optional(code, expectString, what) ?? '';
+function codeText(code: unknown, unit: UnitKey): string {
+  return readOptional<string>(settingOperations[unit], unit, code) ?? '';
 }
+
+type UnitKey = 'temperatureUnit' | 'distanceUnit';
 
 export function temperatureUnitOf(
   code: unknown,
   fallback: TemperatureUnitType,
 ): TemperatureUnitType {
-  const text = codeText(code, 'setting "temperatureUnit"');
+  const text = codeText(code, 'temperatureUnit');
   for (const unit of Object.values(TemperatureUnitType))
     if (temperatureCodes[unit] === text) return unit;
   return fallback;
 }
 
 export function distanceUnitOf(code: unknown, fallback: DistanceUnitType): DistanceUnitType {
-  const text = codeText(code, 'setting "distanceUnit"');
+  const text = codeText(code, 'distanceUnit');
   for (const unit of Object.values(DistanceUnitType)) if (distanceCodes[unit] === text) return unit;
   return fallback;
 }

@@ -161,3 +161,40 @@ export function readField<T = unknown>(op: AnyOperation, key: string, value: unk
   if (!field) throw new Error(`${op.method} reads no "data".${key}`);
   return readShape(field.shape, value, whereOf(op), `"data".${key}`) as T;
 }
+
+/** As `readField`, with a missing or null value read as nothing (the page applies its default). */
+export function readOptional<T = unknown>(
+  op: AnyOperation,
+  key: string,
+  value: unknown,
+): T | undefined {
+  return value === undefined || value === null ? undefined : readField<T>(op, key, value);
+}
+
+/** As `readField`, but a value that does not fit answers undefined instead of an error. */
+export function readIfFits<T = unknown>(
+  op: AnyOperation,
+  key: string,
+  value: unknown,
+): T | undefined {
+  try {
+    return readField<T>(op, key, value);
+  } catch (error) {
+    if (error instanceof ContractError) return undefined;
+    throw error;
+  }
+}
+
+/** Reads one entry of a list the reply holds under `key` (`index` names it in the error). */
+export function readEntry<T = unknown>(
+  op: AnyOperation,
+  key: string,
+  value: unknown,
+  index?: number,
+): T {
+  if (op.reply.kind !== 'data') throw new Error(`${op.method} reads no fields`);
+  const shape = op.reply.fields[key]?.shape;
+  if (shape?.kind !== 'list') throw new Error(`${op.method} "data".${key} is no list`);
+  const at = `"data".${key}[${index ?? ''}]`;
+  return readShape(shape.of, value, whereOf(op), at) as T;
+}

@@ -12,9 +12,10 @@ export type BooleanShape = Typed<boolean> & { kind: 'boolean' };
 export type BytesShape = Typed<Uint8Array> & { kind: 'bytes' };
 export type NullShape = Typed<null> & { kind: 'null' };
 export type AnyShape = Typed<CodecValue> & { kind: 'any' };
-export type ListShape<T> = Typed<T[]> & { kind: 'list'; of: Shape<unknown> };
+/** `T` is the list's own type (`string[]`). */
+export type ListShape<T> = Typed<T> & { kind: 'list'; of: Shape<unknown> };
 /** A map from text keys to values of one shape (a language table, permission results). */
-export type DictShape<T> = Typed<Map<string, T>> & {
+export type DictShape<T> = Typed<T> & {
   kind: 'dict';
   key: TextShape;
   of: Shape<unknown>;
@@ -29,17 +30,22 @@ export type MapShape<T> = Typed<T> & {
 /** One of several shapes, tried in order. */
 export type EitherShape<T> = Typed<T> & { kind: 'either'; of: readonly Shape<unknown>[] };
 
-export type Shape<T> =
-  | (TextShape & Typed<T>)
-  | (IntegerShape & Typed<T>)
-  | (BooleanShape & Typed<T>)
-  | (BytesShape & Typed<T>)
-  | (NullShape & Typed<T>)
-  | (AnyShape & Typed<T>)
-  | ListShape<T>
-  | DictShape<T>
-  | MapShape<T>
-  | EitherShape<T>;
+type Untyped<S> = Omit<S, '__type'>;
+
+/** Any shape whose values are of type `T`. */
+export type Shape<T> = Typed<T> &
+  (
+    | Untyped<TextShape>
+    | Untyped<IntegerShape>
+    | Untyped<BooleanShape>
+    | Untyped<BytesShape>
+    | Untyped<NullShape>
+    | Untyped<AnyShape>
+    | Untyped<ListShape<unknown>>
+    | Untyped<DictShape<unknown>>
+    | Untyped<MapShape<unknown>>
+    | Untyped<EitherShape<unknown>>
+  );
 
 export type TypeOf<S> = S extends Typed<infer T> ? T : never;
 
@@ -82,8 +88,8 @@ export const t = {
   bytes: (doc?: string): BytesShape => ({ kind: 'bytes', doc }),
   null: (doc?: string): NullShape => ({ kind: 'null', doc }),
   any: (doc?: string): AnyShape => ({ kind: 'any', doc }),
-  list: <T>(of: Shape<T>, doc?: string): ListShape<T> => ({ kind: 'list', of, doc }),
-  dict: <T>(key: TextShape, of: Shape<T>, doc?: string): DictShape<T> => ({
+  list: <T>(of: Shape<T>, doc?: string): ListShape<T[]> => ({ kind: 'list', of, doc }),
+  dict: <T>(key: TextShape, of: Shape<T>, doc?: string): DictShape<Map<string, T>> => ({
     kind: 'dict',
     key,
     of,

@@ -192,12 +192,12 @@ export const PersonInfoItem = t.map(
   {
     key: t.optional(
       t.text('"name", "phone", "email" or "address"; any other key shows no purpose text'),
-      'the kind of information; required by the export page, not read by the collection page',
+      'the kind of information; required by the collection page, not read by the export page',
     ),
     title: t.required(t.text(), 'the row title'),
     value: t.required(t.text(), 'the value shown'),
   },
-  'An entry without a text "title" or "value" (or, on the export page, "key") drops the whole answer.',
+  'An entry without a text "title" or "value" (or, on the collection page, "key") drops the whole answer.',
 );
 
 export const HudRequest = t.map('HudRequest', {

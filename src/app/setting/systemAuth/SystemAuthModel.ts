@@ -4,7 +4,16 @@ import {
   zqPrivacyStrigToType,
   type ZQPrvaicyType,
 } from '../../../core/bridge/ZQCorePrivacyAPI';
+import {
+  ContractError,
+  privacyOperations,
+  readEntry,
+  type shapes,
+  type TypeOf,
+} from '../../../core/contract';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
+
+type SceneSwitch = TypeOf<typeof shapes.SceneSwitch>;
 
 export { SystemAuthManageType, SystemAuthTypeSatatus } from './SystemAuthTypes';
 import { SystemAuthManageType, SystemAuthTypeSatatus } from './SystemAuthTypes';
@@ -58,15 +67,14 @@ export class SystemUserAuthModel {
 
   /** The scene of one host entry, or undefined when a field is missing or of another type. */
   static fromHost(entry: CodecValue): SystemUserAuthModel | undefined {
-    if (!(entry instanceof Map)) return undefined;
-    const key = entry.get('key');
-    const desc = entry.get('desc');
-    const explain = entry.get('explain');
-    const enable = entry.get('enable');
-    if (typeof key !== 'string' || typeof desc !== 'string' || typeof explain !== 'string')
-      return undefined;
-    if (typeof enable !== 'boolean') return undefined;
-    return new SystemUserAuthModel(key, desc, explain, enable);
+    let scene: SceneSwitch;
+    try {
+      scene = readEntry<SceneSwitch>(privacyOperations.privacyEnable, 'detail', entry);
+    } catch (error) {
+      if (error instanceof ContractError) return undefined;
+      throw error;
+    }
+    return new SystemUserAuthModel(scene.key, scene.desc, scene.explain, scene.enable);
   }
 
   /** The scenes of a host list in its order, or undefined when any entry is malformed. */
