@@ -15,10 +15,11 @@ function build(name: string, args: unknown): Props {
   return vnode.props;
 }
 
+// Loading every page's code the first time takes a while on a busy machine.
 beforeEach(async () => {
   APPInfo.resetForTest();
   await Promise.all(Object.values(pageModules).map((m) => m.load()));
-});
+}, 60_000);
 
 describe('route table', () => {
   it('holds the 21 module routes in their order', () => {

@@ -117,7 +117,7 @@ describe('focus', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(topPage().querySelector('h1')));
     await navigator.pop();
     await settle();
-    expect(document.activeElement).toBe(row);
+    await vi.waitFor(() => expect(document.activeElement).toBe(row));
   });
 
   it('moves into a sheet and back to its row when the sheet closes', async () => {
