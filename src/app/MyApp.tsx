@@ -17,7 +17,6 @@ import {
   type RouteFactory,
   type ZQPageRoute,
 } from '../core/navigation/navigator';
-import { HoldingMessenger } from '../core/navigation/holdingMessenger';
 import type { RouteSettings } from '../core/navigation/stack';
 import { ViewReveal, ZQContainerView } from '../core/navigation/ZQContainerView';
 import { pageModuleOf, pageModules, routerMap } from './router';
@@ -114,9 +113,10 @@ export class _MyAppState {
   }
 
   /**
-   * Builds the likely route unseen while the answer is out: its host calls are held back and its
-   * container is hidden, so that it hears no visibility notification; null when there is nothing
-   * to build or the answer came while its page module loaded.
+   * Builds the likely route unseen while the answer is out, as its container's prepared first
+   * page: its host calls are held back and its container is hidden, so that it hears no
+   * visibility notification; null when there is nothing to build or the answer came while its
+   * page module loaded.
    */
   private async guessLikelyPage(
     channel: MethodChannel,
@@ -131,8 +131,6 @@ export class _MyAppState {
       return null;
     }
     if (answered() || !ZqMessenger.isInstalled) return null;
-    const real = ZqMessenger.instance;
-    const holding = new HoldingMessenger(real);
     let guessing = true;
     let failed = false;
     // A guessed page that cannot be built is dropped quietly; built for real, it reports.
@@ -151,10 +149,9 @@ export class _MyAppState {
         },
       };
     };
-    ZqMessenger.instance = holding;
     const navigator = new ZQNavigator(factory, channel);
     navigator.containerHidden();
-    navigator.setRoot(settings);
+    if (!navigator.prepareRoot(settings)) return null;
     this.onGuess(navigator);
     // A host that keeps its answer back (one that pre-warms) gets the other pages loaded while it
     // waits; an answer that is only a frame late comes before that, and competes with nothing.
@@ -163,25 +160,21 @@ export class _MyAppState {
         if (!answered()) whenIdle(preloadPages);
       }, PREWARM_LOADING_DELAY_MS),
     );
-    const end = () => {
-      guessing = false;
-      if (ZqMessenger.isInstalled && ZqMessenger.instance === holding) ZqMessenger.instance = real;
-    };
     return {
       navigator,
       fits: (answer) => !failed && answer.name === name && isEmptyArguments(answer.arguments),
       adopt: (uniqueId) => {
-        end();
+        guessing = false;
         navigator.uniqueId = uniqueId;
-        navigator.showThenRelease(holding, () => {
+        navigator.showPrepared(() => {
           navigator.containerShown();
           this.guessView.show();
         });
       },
       drop: () => {
-        end();
-        holding.drop();
+        guessing = false;
         this.onGuess(null);
+        navigator.dropPrepared();
       },
     };
   }

@@ -47,7 +47,7 @@ export class MethodChannel {
   ) {}
 
   private get binaryMessenger(): BinaryMessenger {
-    return this.messenger ?? ZqMessenger.instance;
+    return this.messenger ?? ZqMessenger.current;
   }
 
   /** Calls the host; `args` undefined sends no arguments (null). */

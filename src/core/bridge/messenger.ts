@@ -9,6 +9,7 @@ export interface BinaryMessenger {
 }
 
 let current: BinaryMessenger | undefined;
+let scoped: BinaryMessenger | undefined;
 
 /** The runtime's messenger, set once at start-up (or by a test). */
 export const ZqMessenger = {
@@ -25,5 +26,23 @@ export const ZqMessenger = {
   },
   get isInstalled(): boolean {
     return current !== undefined;
+  },
+  /** The messenger of a call made now: the one `runWith` gives the code it runs, else the installed one. */
+  get current(): BinaryMessenger {
+    return scoped ?? this.instance;
+  },
+  /**
+   * Runs `run` with the calls it makes before it returns sent through `messenger`: a page built
+   * before it is shown has its own calls held this way, and no other code's.
+   */
+  runWith<T>(messenger: BinaryMessenger | undefined, run: () => T): T {
+    if (!messenger) return run();
+    const saved = scoped;
+    scoped = messenger;
+    try {
+      return run();
+    } finally {
+      scoped = saved;
+    }
   },
 };

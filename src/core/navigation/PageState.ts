@@ -1,3 +1,4 @@
+import { ZqMessenger } from '../bridge/messenger';
 import { useContext, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { PageContextValue, type PageContext } from './context';
 import type { PageVisibilityObserver } from './visibility';
@@ -70,8 +71,11 @@ export abstract class PageState<W = object> {
     this.isMounted = true;
     this.building = true;
     try {
-      this.initState();
-      this.didChangeDependencies();
+      // A page built before it is shown sends what it asks through its context's messenger.
+      ZqMessenger.runWith(context?.messenger, () => {
+        this.initState();
+        this.didChangeDependencies();
+      });
       this.dependenciesResolved = true;
     } finally {
       this.building = false;

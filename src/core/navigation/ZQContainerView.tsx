@@ -2,10 +2,10 @@ import { Component, type ComponentChild } from 'preact';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { afterNextPaint } from '../base/afterPaint';
 import { reportUncaught } from '../crash/report';
+import { ZqMessenger, type BinaryMessenger } from '../bridge/messenger';
 import { PageContextValue, type PageContext } from './context';
-import type { BuildHold } from './holdingMessenger';
 import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
-import type { OverlayEntry, PageEntry, StackState } from './stack';
+import { pageBeside, type OverlayEntry, type PageEntry, type StackEntries } from './stack';
 import { TapHold } from './tapHold';
 import styles from './container.module.css';
 
@@ -38,21 +38,15 @@ export class PageBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 }
 
-function RouteBody({ route }: { route: ZQPageRoute }): ComponentChild {
+function RouteBody({
+  route,
+  messenger,
+}: {
+  route: ZQPageRoute;
+  messenger: BinaryMessenger | undefined;
+}): ComponentChild {
   // Arguments are read and the page constructed when the route is first displayed.
-  return useMemo(() => route.build(), [route]);
-}
-
-/** Starts holding the host calls of the page built after it, among its siblings. */
-function HoldFrom({ hold }: { hold: BuildHold }): null {
-  hold.begin();
-  return null;
-}
-
-/** Ends the hold: rendered after the page, once its build has made its calls. */
-function HoldTo({ hold }: { hold: BuildHold }): null {
-  hold.end();
-  return null;
+  return useMemo(() => ZqMessenger.runWith(messenger, () => route.build()), [route, messenger]);
 }
 
 function PageHost(props: {
@@ -66,15 +60,17 @@ function PageHost(props: {
   entering: boolean;
   onSlid: (key: string) => void;
   register: (key: string, el: HTMLElement | null) => void;
-  /** Built ahead of its push: unseen, and its build's host calls held. */
-  prepared?: BuildHold;
+  /** Built ahead of its push: unseen. */
+  prepared?: boolean;
 }): ComponentChild {
   const { entry, navigator } = props;
+  // Read once, when the page is first built: a page built ahead of its showing holds its calls.
   const context = useMemo<PageContext>(
     () => ({
       navigator: navigator.forEntry(entry.key),
       settings: entry.settings,
       routeKey: entry.key,
+      messenger: navigator.messengerOf(entry.key),
     }),
     [navigator, entry],
   );
@@ -101,13 +97,11 @@ function PageHost(props: {
         props.onSlid(entry.key);
       }}
     >
-      {props.prepared ? <HoldFrom hold={props.prepared} /> : null}
       <PageContextValue.Provider value={context}>
         <PageBoundary>
-          <RouteBody route={entry.route} />
+          <RouteBody route={entry.route} messenger={context.messenger} />
         </PageBoundary>
       </PageContextValue.Provider>
-      {props.prepared ? <HoldTo hold={props.prepared} /> : null}
     </section>
   );
 }
@@ -262,7 +256,7 @@ export function ZQContainerView({
   const pageEntries = stack.filter((e): e is PageEntry<ZQPageRoute> => e.kind === 'page');
   const overlays = stack.filter((e): e is OverlayEntry<OverlaySpec> => e.kind === 'overlay');
   const topKey = pageEntries[pageEntries.length - 1]?.key;
-  const prepared = navigator.prepared;
+  const prepared = pageBeside(navigator.stackState);
   const hasRendered = useRef(false);
   useLayoutEffect(() => {
     if (reveal) reveal.el = unseen ? root.current : null;
@@ -286,7 +280,7 @@ export function ZQContainerView({
     }
     const live = new Set(pageEntries.map((e) => e.key));
     for (const [key, el] of elements.current) {
-      if (live.has(key) || key === prepared?.entry.key) continue;
+      if (live.has(key) || key === prepared?.key) continue;
       elements.current.delete(key);
       // A prepared page dropped unseen just goes; only a page the user saw slides out.
       if (!seenKeys.current.has(key)) continue;
@@ -308,7 +302,7 @@ export function ZQContainerView({
     hasRendered.current = true;
   });
 
-  const reach = useReachAfterPush(pageEntries, topKey, prepared?.entry.key, rerender);
+  const reach = useReachAfterPush(pageEntries, topKey, prepared?.key, rerender);
   useFocusFollowsTop(pageEntries, topKey, elements);
 
   const register = (key: string, el: HTMLElement | null) => {
@@ -335,8 +329,8 @@ export function ZQContainerView({
   if (prepared) {
     pageHosts.push(
       <PageHost
-        key={prepared.entry.key}
-        entry={prepared.entry}
+        key={prepared.key}
+        entry={prepared}
         navigator={navigator}
         isTop={false}
         inert
@@ -344,7 +338,7 @@ export function ZQContainerView({
         entering={false}
         onSlid={onSlid}
         register={register}
-        prepared={prepared.hold}
+        prepared
       />,
     );
   }
@@ -448,7 +442,7 @@ function useFocusFollowsTop(
 }
 
 /** A page or sheet that came or went since the last render was the doing of the last tap. */
-function useActedOn(stack: StackState<ZQPageRoute, OverlaySpec>, hold: TapHold): void {
+function useActedOn(stack: StackEntries<ZQPageRoute, OverlaySpec>, hold: TapHold): void {
   const shown = useRef(stack);
   useLayoutEffect(() => {
     if (shown.current === stack) return;

@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { BinaryMessenger } from '../bridge/messenger';
 import type { PageNavigator } from './navigator';
 import type { RouteSettings } from './stack';
 
@@ -8,6 +9,8 @@ export type PageContext = {
   readonly navigator: PageNavigator;
   readonly settings: RouteSettings;
   readonly routeKey: string;
+  /** For a page built before it is shown: the messenger that holds its build's host calls. */
+  readonly messenger?: BinaryMessenger;
 };
 
 export const PageContextValue = createContext<PageContext | null>(null);

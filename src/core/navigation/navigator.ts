@@ -4,18 +4,24 @@ import { describeValue } from '../base/errors';
 import { MethodChannel, MissingPluginException } from '../bridge/MethodChannel';
 import { ZqMessenger } from '../bridge/messenger';
 import { afterNextPaintSoon } from '../base/afterPaint';
-import { BuildHold, type HoldingMessenger } from './holdingMessenger';
+import { HoldingMessenger } from './holdingMessenger';
 import { reportUncaught } from '../crash/report';
 import { AppLifecycle } from './lifecycle';
 import {
-  stackReducer,
+  awaitingPaint,
+  emptyStack,
+  holdOf,
+  pageBeside,
+  pages,
+  reduceStack,
   topEntry,
   topPage,
-  pages,
-  type PageEntry,
+  type PreparedBy,
+  type PreparedPage,
   type RouteSettings,
-  type StackAction,
+  type StackEntries,
   type StackState,
+  type StackStateAction,
 } from './stack';
 import { VisibilityRegistry, type PageVisibilityObserver } from './visibility';
 import type { AnyRoutes, ArgumentsThen, RouteName, Routes } from './routes';
@@ -78,14 +84,6 @@ export interface PreparedPush {
   drop(): void;
 }
 
-/** The page being prepared: shown by the container view unseen, its build's calls held. */
-export type PreparedPage = {
-  entry: PageEntry<ZQPageRoute>;
-  hold: BuildHold;
-  /** The entry that asked for it: it goes when that entry leaves the stack. */
-  owner: string | undefined;
-};
-
 /** After a push to the host, how long taps wait for the host to cover this container. */
 export const HOST_PUSH_SETTLE_MS = 1000;
 
@@ -118,7 +116,9 @@ export function toHostArguments(args: unknown, what = 'arguments'): { [key: stri
  * the names the host sends (the first page) are text.
  */
 export class ZQNavigator<R = AnyRoutes> {
-  private state: StackState<ZQPageRoute, OverlaySpec> = [];
+  private state: StackState<ZQPageRoute, OverlaySpec> = emptyStack();
+  /** The messengers of the pages that hold their calls, by entry key. */
+  private readonly holding = new Map<string, HoldingMessenger>();
   private readonly listeners = new Set<Listener>();
   private readonly waiters = new Map<string, Waiter>();
   private readonly observers = new VisibilityRegistry();
@@ -127,8 +127,6 @@ export class ZQNavigator<R = AnyRoutes> {
   private seq = 0;
   private closed = false;
   private settling: { done: Promise<void>; end: () => void } | null = null;
-  private preparing: PreparedPage | null = null;
-  private visibilityHolds = 0;
 
   constructor(
     readonly routeFactory: RouteFactory,
@@ -137,12 +135,17 @@ export class ZQNavigator<R = AnyRoutes> {
     public uniqueId?: string,
   ) {}
 
-  get stack(): StackState<ZQPageRoute, OverlaySpec> {
+  get stack(): StackEntries<ZQPageRoute, OverlaySpec> {
+    return this.state.entries;
+  }
+
+  /** Everything about the pages: entries, the page prepared, what each holds back. */
+  get stackState(): StackState<ZQPageRoute, OverlaySpec> {
     return this.state;
   }
 
   get pageCount(): number {
-    return pages(this.state).length;
+    return pages(this.state.entries).length;
   }
 
   /** The key of the page the user sees, or undefined while the container is covered. */
@@ -162,7 +165,7 @@ export class ZQNavigator<R = AnyRoutes> {
 
   /** True while the entry `key` (a page or a sheet) is on the stack. */
   isOnStack(key: string): boolean {
-    return this.state.some((e) => e.key === key);
+    return this.state.entries.some((e) => e.key === key);
   }
 
   /**
@@ -212,9 +215,14 @@ export class ZQNavigator<R = AnyRoutes> {
     return undefined;
   }
 
-  /** The page built ahead of its push, if any. */
-  get prepared(): PreparedPage | null {
-    return this.preparing;
+  /** The page built ahead of its showing, if any. */
+  get prepared(): PreparedPage<ZQPageRoute> | null {
+    return this.state.prepared;
+  }
+
+  /** The messenger that holds the calls of the page `key`, while that page is built ahead. */
+  messengerOf(key: string): HoldingMessenger | undefined {
+    return this.holding.get(key);
   }
 
   /**
@@ -227,41 +235,73 @@ export class ZQNavigator<R = AnyRoutes> {
     ...rest: ArgumentsThen<R, N, string>
   ): PreparedPush | null;
   prepare(name: string, args?: unknown, owner?: string): PreparedPush | null {
-    if (this.closed || !ZqMessenger.isInstalled) return null;
-    const settings: RouteSettings = { name, arguments: args };
-    const route = this.routeFactory(settings, this.uniqueId);
-    if (!route || route.loaded === false) return null;
-    this.dropPrepared();
-    const prepared: PreparedPage = {
-      entry: { kind: 'page', key: this.newKey('page'), settings, route },
-      hold: new BuildHold(ZqMessenger.instance),
-      owner,
-    };
-    this.preparing = prepared;
-    this.notifyListeners();
+    const prepared = this.prepareEntry({ name, arguments: args }, 'press', owner);
+    if (!prepared) return null;
     return {
       push: () => {
-        if (this.preparing !== prepared) return (this as ZQNavigator).push(name, args);
-        this.preparing = null;
+        if (this.state.prepared !== prepared) return (this as ZQNavigator).push(name, args);
         const { key } = prepared.entry;
         const result = new Promise<unknown>((resolve) => this.waiters.set(key, resolve));
-        this.showThenRelease(prepared.hold.holding, () =>
-          this.dispatch({ type: 'push', entry: prepared.entry }),
-        );
+        this.showPrepared();
         return result;
       },
       drop: () => {
-        if (this.preparing === prepared) this.dropPrepared();
+        if (this.state.prepared === prepared) this.dispatch({ type: 'drop' });
       },
     };
   }
 
-  private dropPrepared(): void {
-    const prepared = this.preparing;
-    if (!prepared) return;
-    this.preparing = null;
-    prepared.hold.holding.drop();
-    this.notifyListeners();
+  /**
+   * Builds `settings` as the container's first page before the host has said which page it opens;
+   * its calls are held until `showPrepared` adopts it. False when it cannot be built here.
+   */
+  prepareRoot(settings: RouteSettings): boolean {
+    return this.prepareEntry(settings, 'guess', undefined) !== null;
+  }
+
+  private prepareEntry(
+    settings: RouteSettings,
+    by: PreparedBy,
+    owner: string | undefined,
+  ): PreparedPage<ZQPageRoute> | null {
+    if (this.closed || !ZqMessenger.isInstalled) return null;
+    const route = this.routeFactory(settings, this.uniqueId);
+    if (!route || route.loaded === false) return null;
+    const key = this.newKey('page');
+    this.dispatch({ type: 'prepare', entry: { kind: 'page', key, settings, route }, by, owner });
+    const prepared = this.state.prepared;
+    if (prepared?.entry.key !== key) return null;
+    // The hold starts here, before any render builds the page; its calls are kept in the state.
+    this.holding.set(
+      key,
+      new HoldingMessenger(ZqMessenger.instance, {
+        add: (call) => this.dispatch({ type: 'hold', key, call }),
+        calls: () => holdOf(this.state, key)?.calls ?? [],
+      }),
+    );
+    return prepared;
+  }
+
+  /**
+   * Shows the prepared page (a press's is pushed, a guess adopted, `reveal` showing what the
+   * state does not draw), and only after the frame that shows it sends what it held: its build's
+   * calls, then the visibility notifications for the stack as it is by then, the order of a page
+   * built at once. Nothing they start then runs ahead of that frame.
+   */
+  showPrepared(reveal?: () => void): void {
+    const key = this.state.prepared?.entry.key;
+    if (key === undefined) return;
+    this.dispatch({ type: 'show' });
+    reveal?.();
+    afterNextPaintSoon(() => {
+      this.holding.get(key)?.release();
+      this.dispatch({ type: 'release', key });
+    });
+  }
+
+  /** Throws the prepared page away unshown, its calls unheard. */
+  dropPrepared(): void {
+    this.dispatch({ type: 'drop' });
   }
 
   /**
@@ -304,7 +344,7 @@ export class ZQNavigator<R = AnyRoutes> {
    * closes the container on the host.
    */
   async pop(result?: unknown): Promise<void> {
-    const top = topEntry(this.state);
+    const top = topEntry(this.state.entries);
     // A closed container has sent its one "pop"; further backs must not close the ones beneath.
     if (!top || this.closed) return;
     if (top.kind === 'overlay') {
@@ -333,7 +373,7 @@ export class ZQNavigator<R = AnyRoutes> {
   }
 
   closeOverlay(key: string): void {
-    const entry = this.state.find((e) => e.key === key);
+    const entry = this.state.entries.find((e) => e.key === key);
     if (!entry || entry.kind !== 'overlay') return;
     this.dispatch({ type: 'remove', key });
     try {
@@ -408,40 +448,32 @@ export class ZQNavigator<R = AnyRoutes> {
     return `${kind}-${this.seq}`;
   }
 
-  private dispatch(action: StackAction<ZQPageRoute, OverlaySpec>): void {
-    this.state = stackReducer(this.state, action);
-    const owner = this.preparing?.owner;
-    // A page prepared for a page that is gone would never be pushed.
-    if (owner !== undefined && !this.isOnStack(owner)) {
-      this.preparing!.hold.holding.drop();
-      this.preparing = null;
+  /** Applies `action` to the state, and what it changed to the host and the view. */
+  private dispatch(action: StackStateAction<ZQPageRoute, OverlaySpec>): void {
+    const before = this.state;
+    const after = reduceStack(before, action);
+    if (after === before) return;
+    this.state = after;
+    for (const hold of before.holds) {
+      if (holdOf(after, hold.key)) continue;
+      // Gone unreleased: dropped, its calls never sent.
+      if (action.type !== 'release') this.holding.get(hold.key)?.drop();
+      this.holding.delete(hold.key);
     }
     this.updateVisibility();
-    this.notifyListeners();
+    // The view draws the entries and a page prepared beside them; a call held changes neither.
+    if (after.entries !== before.entries || pageBeside(after) !== pageBeside(before))
+      this.notifyListeners();
   }
 
   private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /**
-   * Shows a page built ahead (`show`), and only after the frame that shows it sends what it
-   * held: its build's calls, then the visibility notifications for the stack as it is by then,
-   * the order of a page built at once. Nothing they start then runs ahead of that frame.
-   */
-  showThenRelease(holding: HoldingMessenger, show: () => void): void {
-    this.visibilityHolds += 1;
-    show();
-    afterNextPaintSoon(() => {
-      holding.release();
-      this.visibilityHolds -= 1;
-      this.updateVisibility();
-    });
-  }
-
   private updateVisibility(): void {
-    if (this.visibilityHolds > 0) return;
-    const next = this.containerVisible && !this.closed ? topPage(this.state)?.key : undefined;
+    if (awaitingPaint(this.state)) return;
+    const next =
+      this.containerVisible && !this.closed ? topPage(this.state.entries)?.key : undefined;
     if (next === this.visibleKey) return;
     const previous = this.visibleKey;
     this.visibleKey = next;
