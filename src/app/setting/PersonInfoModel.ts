@@ -68,16 +68,15 @@ export function hostItems(
     let item: PersonInfoItem;
     try {
       // Without `withKey` the key is not read at all, whatever it holds.
-      const read = withKey || !(entry instanceof Map) ? entry : new Map(entry).set('key', null);
+      const read = withKey || !(entry instanceof Map) ? entry : new Map(entry).set('key', '');
       item = readEntry<PersonInfoItem>(privacyOperations.fetchPersonInfo, 'items', read);
     } catch (error) {
       if (error instanceof ContractError) return null;
       throw error;
     }
-    if (withKey && item.key === undefined) return null;
     items.push(
       new PersonInfoExportItemModel(
-        withKey ? PersonInfoModel.stringToType(item.key!) : undefined,
+        withKey ? PersonInfoModel.stringToType(item.key) : undefined,
         item.title,
         item.value,
       ),

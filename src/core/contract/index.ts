@@ -4,3 +4,4 @@ export * from './operation';
 export * from './operations';
 export * from './shape';
 export * as shapes from './shapes';
+export * from './samples';

@@ -3,6 +3,7 @@ import { dataEntry, replyMap, succeeded, type ReplyMap } from './envelope';
 import {
   ContractError,
   readShape,
+  spelledShape,
   type Field,
   type MapShape,
   type Shape,
@@ -115,7 +116,19 @@ export function facadeValue(
     return field.fallback.value;
   }
   if (field.facade === 'as received') return value;
-  return readShape(outer(field.shape), value, where, `"data".${key}`) as CodecValue;
+  try {
+    return readShape(outer(field.shape), value, where, `"data".${key}`) as CodecValue;
+  } catch (error) {
+    // Only the outer kind is checked here, but the error names the whole shape.
+    if (!(error instanceof ContractError)) throw error;
+    throw new ContractError(
+      error.channel,
+      error.method,
+      error.field,
+      spelledShape(field.shape),
+      error.got,
+    );
+  }
 }
 
 /** The standard answers, from the reply spec alone. */

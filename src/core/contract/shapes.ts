@@ -190,14 +190,14 @@ export const PermissionUseCount = t.map(
 export const PersonInfoItem = t.map(
   'PersonInfoItem',
   {
-    key: t.optional(
+    key: t.required(
       t.text('"name", "phone", "email" or "address"; any other key shows no purpose text'),
-      'the kind of information; required by the collection page, not read by the export page',
+      'the kind of information; the collection page needs it, the export page does not read it',
     ),
     title: t.required(t.text(), 'the row title'),
     value: t.required(t.text(), 'the value shown'),
   },
-  'An entry without a text "title" or "value" (or, on the collection page, "key") drops the whole answer.',
+  'An entry without a text "key", "title" or "value" drops the whole answer (the export page does not read "key").',
 );
 
 export const HudRequest = t.map('HudRequest', {
