@@ -10,6 +10,9 @@ import type { ZQReportInfoEditorProps } from '../../core/commonui/ZQReportInfoEd
 import { reportUncaught, unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { ReportExportCommonUI, type ReportContent } from './ReportExportCommonUI';
+import { readFitting, settingOperations, type shapes, type TypeOf } from '../../core/contract';
+
+type GasLeakageDefaults = TypeOf<typeof shapes.GasLeakageDefaults>;
 import type { LoadState } from './ReportBasicInformationState';
 
 /** The period over which the leaked gas is counted; the host stores its position. */
@@ -111,16 +114,18 @@ export class _GasLeakageConfigPageState extends PageState<GasLeakageConfigPagePr
         this.setState(() => (this.loadState = 'failed'));
         return;
       }
-      const cycle = value.get('cycle');
-      const currency = value.get('currency');
-      const unitPrice = value.get('unitPrice');
+      // A value of the wrong kind, or a cycle of no period, keeps the page's initial one.
+      const { cycle, currency, unitPrice } =
+        readFitting<GasLeakageDefaults>(
+          settingOperations.gasLeakageDefaultInfo,
+          'content',
+          value,
+        ) ?? {};
       this.setState(() => {
         this.defaults = value;
-        // A value of the wrong kind keeps the page's initial one.
-        if (typeof cycle === 'number' && Number.isInteger(cycle) && gasLossCycles[cycle])
-          this.cycle = cycle;
-        if (typeof currency === 'string') this.currency = currency;
-        if (typeof unitPrice === 'string') this.unitPrice = unitPrice;
+        if (cycle !== undefined && gasLossCycles[cycle]) this.cycle = cycle;
+        if (currency !== undefined) this.currency = currency;
+        if (unitPrice !== undefined) this.unitPrice = unitPrice;
         this.loadState = 'ready';
       });
     } catch (error) {

@@ -1,4 +1,5 @@
 import { PageState } from '../../core/navigation/PageState';
+import { readFitting, settingOperations, type shapes, type TypeOf } from '../../core/contract';
 import { limitEdit, type FieldText } from '../../core/base/graphemes';
 import { ZQCoreEventAPI } from '../../core/bridge/ZQCoreEventAPI';
 import { ZQCoreSettingAPI, type TmpCurveKey } from '../../core/bridge/ZQCoreSettingAPI';
@@ -18,6 +19,8 @@ export type ReportExportBasicInfoConfigProps = { type: ReportExportTypeValue };
 
 /** The longest report name, in characters as a user sees them. */
 export const REPORT_NAME_MAX_LENGTH = 48;
+
+type TempCurveDefaults = TypeOf<typeof shapes.TempCurveDefaults>;
 
 export class _ReportExportBasicInfoConfigState extends PageState<ReportExportBasicInfoConfigProps> {
   private checkInfoChanged: (() => boolean) | undefined;
@@ -52,11 +55,16 @@ export class _ReportExportBasicInfoConfigState extends PageState<ReportExportBas
     try {
       const value = await ZQCoreSettingAPI.tempCurveDefaultInfo();
       if (!this.mounted || !(value instanceof Map)) return;
+      // A key the host left out, or that is no flag, keeps its initial value.
+      const flags = readFitting<TempCurveDefaults>(
+        settingOperations.tempCurveDefaultInfo,
+        'content',
+        value,
+      );
       this.setState(() => {
         for (const key of ['High', 'Low', 'Center'] as const) {
-          // A key the host left out, or that is no flag, keeps its initial value.
-          const flag = value.get(key);
-          if (typeof flag === 'boolean') this.tmpCurveMap[key] = flag;
+          const flag = flags?.[key];
+          if (flag !== undefined) this.tmpCurveMap[key] = flag;
         }
       });
       this.setNextBtnEnable();

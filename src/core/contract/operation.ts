@@ -2,6 +2,8 @@ import type { CodecValue } from '../codec';
 import { dataEntry, replyMap, succeeded, type ReplyMap } from './envelope';
 import {
   ContractError,
+  entryOf,
+  problemsOf,
   readShape,
   spelledShape,
   type Field,
@@ -210,4 +212,31 @@ export function readEntry<T = unknown>(
   if (shape?.kind !== 'list') throw new Error(`${op.method} "data".${key} is no list`);
   const at = `"data".${key}[${index ?? ''}]`;
   return readShape(shape.of, value, whereOf(op), at) as T;
+}
+
+/**
+ * The entries of a map the reply holds under `key` that fit their shapes, the others left out
+ * (pages that keep their initial value for a missing or wrong one); undefined when it is no map.
+ */
+export function readFitting<T = unknown>(
+  op: AnyOperation,
+  key: string,
+  value: unknown,
+): Partial<T> | undefined {
+  if (op.reply.kind !== 'data') throw new Error(`${op.method} reads no fields`);
+  const shape = op.reply.fields[key]?.shape;
+  if (shape?.kind !== 'map') throw new Error(`${op.method} "data".${key} is no map`);
+  if (
+    !(value instanceof Map) &&
+    (typeof value !== 'object' || value === null || Array.isArray(value))
+  )
+    return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(shape.fields)) {
+    const item = entryOf(value, name);
+    if (item === undefined || item === null) continue;
+    if (problemsOf(field.shape, item, name).length === 0)
+      out[name] = readShape(field.shape, item, whereOf(op), name);
+  }
+  return out as Partial<T>;
 }
