@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { webkitProvider } from './scripts/webkit.ts';
+
+const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'devhost/**/*.browser.test.{ts,tsx}'];
+const viewport = { width: 375, height: 812 };
 
 export default defineConfig({
   // Pre-bundled up front, so the first browser run does not reload in the middle of a test.
@@ -36,7 +40,7 @@ export default defineConfig({
         publicDir: 'public',
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.{ts,tsx}', 'devhost/**/*.browser.test.{ts,tsx}'],
+          include: browserTests,
           browser: {
             enabled: true,
             headless: true,
@@ -44,7 +48,24 @@ export default defineConfig({
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
             }),
-            instances: [{ browser: 'chromium', viewport: { width: 375, height: 812 } }],
+            instances: [{ browser: 'chromium', viewport }],
+          },
+        },
+      },
+      {
+        // The same browser tests in WebKit (iOS's engine), as WebKitGTK under a virtual display.
+        extends: true,
+        publicDir: 'public',
+        test: {
+          name: 'browser-webkit',
+          include: browserTests,
+          browser: {
+            enabled: true,
+            // The virtual display stands in for headless mode, which the driver does not offer.
+            headless: false,
+            screenshotFailures: false,
+            provider: webkitProvider(),
+            instances: [{ browser: 'safari', viewport }],
           },
         },
       },

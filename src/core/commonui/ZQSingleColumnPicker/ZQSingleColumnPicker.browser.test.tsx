@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { overlayHarness, settle } from '../testing/overlayHarness';
 import { ZQSheet } from '../ZQSheet';
 import { ZQSingleColumnPicker } from '.';
@@ -63,6 +64,54 @@ describe('ZQSingleColumnPicker', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     });
     expect(ensureCallBack).toHaveBeenCalledWith(2);
+  });
+
+  // What each motion leaves behind before the wheel turns on by itself; 70 and 190 lie between
+  // two rows. A drag's finger is the wheel's own touch events (no engine here makes real touch
+  // input for both); the wheel is real input in each engine.
+  it.each<[string, (wheel: HTMLElement) => Promise<void>, (row: number) => boolean]>([
+    [
+      'a wheel turn',
+      async (wheel) => userEvent.wheel(wheel, { delta: { y: 70 } }),
+      (row) => row >= 1,
+    ],
+    [
+      'a drag released between two rows',
+      async (wheel) => {
+        wheel.dispatchEvent(new Event('touchstart'));
+        wheel.scrollTop = 70;
+        await new Promise((resolve) => wheel.addEventListener('scroll', resolve, { once: true }));
+        wheel.dispatchEvent(new Event('touchend'));
+      },
+      (row) => row === 1,
+    ],
+    [
+      'a fling that runs out between two rows',
+      async (wheel) => wheel.scrollTo({ top: 190, behavior: 'smooth' }),
+      (row) => row === 3,
+    ],
+  ])('comes to rest on a row after %s, and confirm reports that row', async (_what, move, at) => {
+    const { ensureCallBack, wheel } = await openPicker(0);
+    await move(wheel);
+    let row = -1;
+    await waitFor(
+      () => {
+        row = Math.round(wheel.scrollTop / 56);
+        expect(Math.abs(wheel.scrollTop - row * 56)).toBeLessThan(1);
+        expect(at(row)).toBe(true);
+        expect(screen.getByRole('option', { selected: true }).textContent).toBe(ITEMS[row]);
+      },
+      { timeout: 3000 },
+    );
+    const band = wheel
+      .parentElement!.querySelector<HTMLElement>('[aria-hidden="true"]')!
+      .getBoundingClientRect();
+    const shown = screen.getByRole('option', { name: ITEMS[row] }).getBoundingClientRect();
+    expect(Math.abs(shown.top - band.top)).toBeLessThan(1);
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    });
+    expect(ensureCallBack).toHaveBeenCalledWith(row);
   });
 
   it('moves with the arrow keys and stops at the ends', async () => {

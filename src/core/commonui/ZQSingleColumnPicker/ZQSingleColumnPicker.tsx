@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { PageState, usePageState } from '../../navigation/PageState';
 import { ZQComonButton } from '../ZQComonButton';
 import styles from './ZQSingleColumnPicker.module.css';
@@ -16,6 +16,12 @@ export type ZQSingleColumnPickerProps = {
 
 export const PICKER_ROW_HEIGHT = 56;
 export const PICKER_VISIBLE_ROWS = 5;
+
+/**
+ * How long a wheel without scroll events counts as at rest, where the engine has no
+ * `scrollend`: longer than the gap between two frames of a fling, short to the eye.
+ */
+export const PICKER_REST_MS = 120;
 
 /** The row under the selection band for a wheel scrolled by `scrollTop`. */
 export function rowAtScroll(scrollTop: number, count: number): number {
@@ -65,6 +71,51 @@ export function ZQSingleColumnPicker(props: ZQSingleColumnPickerProps): Componen
     const el = wheel.current;
     if (el) el.scrollTop = state.selectedIndex * PICKER_ROW_HEIGHT;
   }, [state]);
+
+  // Scroll snapping alone may leave the wheel between two rows (WebKit does, after a wheel or
+  // a drag): once the wheel is at rest and no finger holds it, it turns on to the nearest row.
+  useEffect(() => {
+    const el = wheel.current;
+    if (!el) return;
+    let fingers = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const rest = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      if (fingers > 0) return;
+      const row = rowAtScroll(el.scrollTop, count);
+      state.select(row);
+      if (Math.abs(el.scrollTop - row * PICKER_ROW_HEIGHT) >= 1) {
+        el.scrollTo({ top: row * PICKER_ROW_HEIGHT, behavior: 'smooth' });
+      }
+    };
+    const moved = () => {
+      clearTimeout(timer);
+      timer = setTimeout(rest, PICKER_REST_MS);
+    };
+    const down = (event: TouchEvent) => {
+      fingers = event.touches?.length ?? fingers + 1;
+      clearTimeout(timer);
+    };
+    const up = (event: TouchEvent) => {
+      fingers = event.touches?.length ?? 0;
+      // A lifted finger may leave the wheel still (a slow drag): no scroll event follows.
+      moved();
+    };
+    el.addEventListener('scroll', moved, { passive: true });
+    el.addEventListener('scrollend', rest);
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchend', up, { passive: true });
+    el.addEventListener('touchcancel', up, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scroll', moved);
+      el.removeEventListener('scrollend', rest);
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchend', up);
+      el.removeEventListener('touchcancel', up);
+    };
+  }, [state, count]);
 
   const moveTo = (index: number) => {
     const row = Math.min(Math.max(index, 0), Math.max(count - 1, 0));
