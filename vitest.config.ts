@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { frameScreenshot, webdriverTaps } from './scripts/webdriverCommands.ts';
 import { webkitProvider } from './scripts/webkit.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'devhost/**/*.browser.test.{ts,tsx}'];
@@ -65,6 +66,7 @@ export default defineConfig({
             headless: false,
             screenshotFailures: false,
             provider: webkitProvider(),
+            commands: { webdriverTaps, frameScreenshot },
             instances: [{ browser: 'safari', viewport }],
           },
         },

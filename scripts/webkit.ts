@@ -25,6 +25,12 @@ export function miniBrowserPath(): string | undefined {
   return MINIBROWSER_DIRS.map((dir) => `${dir}/MiniBrowser`).find((p) => existsSync(p));
 }
 
+/**
+ * The virtual screen, and the browser's window on it: tall enough that the runner's frame of a
+ * phone's height (812) sits whole below its bar, for input reaches only what is on screen.
+ */
+const SCREEN = { width: 1280, height: 1200 };
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -44,7 +50,7 @@ function startDisplay(): Promise<{ display: string; process: ChildProcess }> {
   if (!xvfb) throw new Error('WebKit runs need Xvfb: install Debian\'s "xvfb".');
   const child = spawn(
     xvfb,
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    ['-displayfd', '3', '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-nolisten', 'tcp'],
     { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
   );
   return new Promise((resolve, reject) => {
@@ -142,7 +148,10 @@ export function webkitProvider(): ReturnType<typeof webdriverio> {
       provider.openBrowser = async () => {
         started ??= startWebKit().then((s) => (running = s));
         options.port = (await started).port;
-        return open();
+        const fresh = !provider.browser;
+        const browser = await open();
+        if (fresh) await browser.setWindowRect(0, 0, SCREEN.width, SCREEN.height);
+        return browser;
       };
       const close = provider.close.bind(provider);
       provider.close = async () => {

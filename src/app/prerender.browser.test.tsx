@@ -53,8 +53,12 @@ async function settled(h: ScriptedHost): Promise<void> {
 
 const unseen = () => container.querySelector<HTMLElement>('[inert][aria-hidden="true"]');
 
-/** Starts the module, answers with `answer` (at once, or after the guess is built), settles. */
-async function run(answer: Answer, hold: boolean): Promise<unknown[]> {
+/**
+ * Starts the module, answers with `answer` (at once, or after the guess is built), settles;
+ * with `awaited`, first waits for that wire after the answer (an engine's later frames may send
+ * it later than a quiet spell of the wire lasts).
+ */
+async function run(answer: Answer, hold: boolean, awaited?: unknown[]): Promise<unknown[]> {
   const { h, answer: give } = host(hold);
   await main(container);
   if (!hold) {
@@ -73,6 +77,7 @@ async function run(answer: Answer, hold: boolean): Promise<unknown[]> {
     () => expect(container.querySelector(`section[data-route="${answer.name}"]`)).not.toBeNull(),
     PAGE_LOAD,
   );
+  if (awaited) await vi.waitFor(() => expect(afterAsking(h.calls)).toEqual(awaited), PAGE_LOAD);
   await settled(h);
   expect(unseen()).toBeNull();
   return afterAsking(h.calls);
@@ -108,7 +113,7 @@ describe('the page built before the answer', () => {
     render(null, container);
     APPInfo.resetForTest();
     Singleton.resetForTest();
-    const guessed = await run(a, true);
+    const guessed = await run(a, true, direct);
     expect(guessed).toEqual(direct);
     expect(direct.length).toBeGreaterThan(0);
     expect(container.querySelectorAll('section[data-route]')).toHaveLength(1);
@@ -134,25 +139,29 @@ describe('the page built before the answer', () => {
     expect(getComputedStyle(view).opacity).toBe('1');
   });
 
-  it("is timed as painted when it shows, as a host's paint timing sees it", async () => {
-    const { answer } = host(true);
-    const timed: string[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        timed.push((e as PerformanceEntry & { identifier: string }).identifier);
-    });
-    observer.observe({ type: 'element' });
-    await main(container);
-    await vi.waitFor(() => expect(unseen()?.querySelector('h1')).toBeTruthy(), PAGE_LOAD);
-    unseen()!.querySelector('h1')!.setAttribute('elementtiming', 'guess-title');
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    await new Promise((r) => setTimeout(r, 50));
-    // Painted while transparent: not yet seen by anyone.
-    expect(timed).toEqual([]);
-    answer(setting);
-    await vi.waitFor(() => expect(timed).toEqual(['guess-title']), PAGE_LOAD);
-    observer.disconnect();
-  });
+  // Element Timing is how a host times the paint; an engine without it (WebKit) has nothing to see.
+  it.runIf(PerformanceObserver.supportedEntryTypes.includes('element'))(
+    "is timed as painted when it shows, as a host's paint timing sees it",
+    async () => {
+      const { answer } = host(true);
+      const timed: string[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          timed.push((e as PerformanceEntry & { identifier: string }).identifier);
+      });
+      observer.observe({ type: 'element' });
+      await main(container);
+      await vi.waitFor(() => expect(unseen()?.querySelector('h1')).toBeTruthy(), PAGE_LOAD);
+      unseen()!.querySelector('h1')!.setAttribute('elementtiming', 'guess-title');
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await new Promise((r) => setTimeout(r, 50));
+      // Painted while transparent: not yet seen by anyone.
+      expect(timed).toEqual([]);
+      answer(setting);
+      await vi.waitFor(() => expect(timed).toEqual(['guess-title']), PAGE_LOAD);
+      observer.disconnect();
+    },
+  );
 
   it('is not built when the answer comes before start-up ends', async () => {
     const { h, answer } = host(false);

@@ -247,6 +247,9 @@ describe('the vx bar picture', () => {
     const picture = screen.querySelector<HTMLElement>('[data-zq-bar-picture]')!;
     const list = picture.closest('main')!.querySelector<HTMLElement>('header + div')!;
     expect(getComputedStyle(list).overscrollBehaviorY).toBe('auto');
+    // Only an engine built with touch events has fingers to pull with (a phone's WebKit and
+    // Chromium do; WebKitGTK on a desktop has neither the events nor their constructor).
+    if (!('ontouchstart' in window)) return;
     const touch = (type: string, y: number) => {
       const t = new Touch({ identifier: 1, target: list, clientX: 100, clientY: y });
       list.dispatchEvent(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page as browser } from 'vitest/browser';
 import { ok } from '../../core/bridge/testing/ScriptedHost';
 import { captureCrashes } from '../../core/crash/testing';
+import { screenPicture } from '../../core/navigation/testing/screenPicture';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { renderPage } from '../testing/renderPage';
 
@@ -39,7 +39,7 @@ function contentBox(el: Element): Box {
 
 /** Where red is drawn on the screen within `el`'s box, read from a picture of the screen. */
 async function drawnRed(el: Element): Promise<Box> {
-  const shot = await browser.screenshot({ save: false });
+  const shot = await screenPicture();
   const bitmap = await createImageBitmap(
     await (await fetch(`data:image/png;base64,${shot}`)).blob(),
   );

@@ -4,6 +4,7 @@ import '../theme.css';
 import { ZQPlatform } from '../../core/base/platform';
 import { ok } from '../../core/bridge/testing/ScriptedHost';
 import { captureCrashes } from '../../core/crash/testing';
+import { screenPicture } from '../../core/navigation/testing/screenPicture';
 import { renderPage } from '../testing/renderPage';
 import { drawBoxPicture } from './personInfoPicture';
 
@@ -85,7 +86,7 @@ describe('the personal information picture against the screen', () => {
       await document.fonts.ready;
       const box = shown.screen.querySelector<HTMLElement>('[data-zq-export-box]')!;
       const rect = box.getBoundingClientRect();
-      const shot = await browser.screenshot({ element: box, save: false });
+      const shot = await screenPicture(box);
       const screen = await decode(Uint8Array.from(atob(shot), (c) => c.charCodeAt(0)));
       const ratio = screen.width / rect.width;
       const picture = await decode((await drawBoxPicture(box, ratio))!);

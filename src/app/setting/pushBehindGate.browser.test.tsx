@@ -175,10 +175,12 @@ describe('a page opened behind the privacy gate', () => {
     expect(section('CommonPage')!.inert).toBe(false);
     expect(page!.navigator.visibleRouteKey).toBe(pages(page!.navigator.stack)[0]!.key);
     gate.give(ok({ isAgree: true }));
-    await page!.settle();
-    expect(built.inert).toBe(false);
-    expect(getComputedStyle(built).opacity).toBe('1');
-    expect(section('CommonPage')!.inert).toBe(true);
+    // Shown in a frame after the answer, which may come later in one engine than another.
+    await vi.waitFor(() => {
+      expect(built.inert).toBe(false);
+      expect(getComputedStyle(built).opacity).toBe('1');
+      expect(section('CommonPage')!.inert).toBe(true);
+    });
   });
 
   it('a refused gate leaves nothing: no page, none of its calls, nothing sliding out', async () => {

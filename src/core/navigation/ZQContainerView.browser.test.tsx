@@ -191,11 +191,10 @@ describe('taps while pages move', () => {
     }
     move();
     await new Promise((r) => requestAnimationFrame(r));
-    // Slowed down, so that a busy machine's late frames still tap while it slides.
+    // Slowed down, so that a busy machine's late frames still tap while it slides; one chain,
+    // so that both land inside the slide however long the input's round trip.
     for (const a of document.getAnimations()) a.playbackRate = 0.25;
-    await tapAt(point);
-    await framesFor(100);
-    await tapAt(point);
+    await tapsAt(point, 2, 100);
     expect(counts()).toEqual(end.map(() => '0'));
     await still();
     await tapAt(point);

@@ -81,7 +81,10 @@ describe('ZKCommonCell', () => {
       );
       await painted();
       const span = parts(container).right.querySelector('span')!;
-      expect(span.getBoundingClientRect().height).toBeCloseTo(expected * lineHeight(span), 0);
+      // Within a pixel: WebKit lays each line out on whole pixels (10 lines of 22.1 make 220).
+      expect(
+        Math.abs(span.getBoundingClientRect().height - expected * lineHeight(span)),
+      ).toBeLessThanOrEqual(1);
       expect(getComputedStyle(span).webkitLineClamp).toBe(String(expected));
       expect(span.scrollHeight).toBeGreaterThan(span.clientHeight);
       // Chromium draws the "…" of a clamped text only when it is not aligned to the right.

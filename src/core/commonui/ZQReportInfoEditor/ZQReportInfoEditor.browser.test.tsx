@@ -159,7 +159,9 @@ describe('ZQReportInfoEditor', () => {
     ['android', 'none'],
   ] as const)('on %s the field allows selection: %s', async (platform, userSelect) => {
     const { field } = await openEditor({ platform });
-    expect(getComputedStyle(field).userSelect).toBe(userSelect);
+    // WebKit knows the property only by its prefixed name.
+    const style = getComputedStyle(field);
+    expect(style.userSelect ?? style.getPropertyValue('-webkit-user-select')).toBe(userSelect);
     const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
     field.dispatchEvent(menu);
     expect(menu.defaultPrevented).toBe(platform === 'android');

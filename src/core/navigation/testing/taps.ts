@@ -1,4 +1,13 @@
-import { cdp } from 'vitest/browser';
+import { cdp, commands, server } from 'vitest/browser';
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    webdriverTaps(point: Point, count: number, gap: number): Promise<void>;
+  }
+}
+
+/** Chromium takes input over the DevTools protocol; other engines through WebDriver actions. */
+const devtoolsInput = server.provider === 'playwright' && server.browser === 'chromium';
 
 /** A point in this document's client coordinates. */
 export type Point = { x: number; y: number };
@@ -31,6 +40,7 @@ function onTopPage(point: Point): Point {
  * about 100 ms here, longer than the gaps of a hurried finger.
  */
 export async function tapAt(point: Point): Promise<void> {
+  if (!devtoolsInput) return commands.webdriverTaps(onTopPage(point), 1, 0);
   const session = cdp() as unknown as Session;
   const { x, y } = onTopPage(point);
   const press = { x, y, button: 'left', clickCount: 1 };
@@ -49,9 +59,11 @@ export function framesFor(ms: number): Promise<void> {
 
 /**
  * `count` taps at `point`, `gap` ms apart: a hurried finger. With no gap each follows the one
- * before as soon as the browser has taken it (some 30 ms here).
+ * before as soon as the browser has taken it (some 30 ms here over the DevTools protocol, at
+ * once in a chain of WebDriver actions).
  */
 export async function tapsAt(point: Point, count: number, gap: number): Promise<void> {
+  if (!devtoolsInput) return commands.webdriverTaps(onTopPage(point), count, gap);
   for (let i = 0; i < count; i++) {
     if (i > 0 && gap > 0) await framesFor(gap);
     await tapAt(point);
