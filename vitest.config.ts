@@ -60,6 +60,12 @@ export default defineConfig({
         test: {
           name: 'browser-webkit',
           include: browserTests,
+          // Pictures of the screen taken over WebKitGTK's driver sometimes miss what was just
+          // painted; the tests that compare pixels with them run in Chromium only, for now.
+          exclude: [
+            'src/app/setting/logoFit.browser.test.tsx',
+            'src/app/setting/personInfoPicture.browser.test.tsx',
+          ],
           browser: {
             enabled: true,
             // The virtual display stands in for headless mode, which the driver does not offer.

@@ -133,6 +133,8 @@ describe.each(places)('$name', (place) => {
     const box = page.screen.querySelector(place.box)!;
     const img = box.querySelector('img')!;
     await expect.poll(() => img.complete && img.naturalWidth > 0).toBe(true);
+    // Decoded before it is looked for: WebKit paints a large picture once decoded, later.
+    await img.decode();
     await page.settle();
     expect([img.naturalWidth, img.naturalHeight]).toEqual([w, h]);
 
