@@ -49,8 +49,9 @@ function otherDelays(options: Options): string {
   return others.length ? `${others.join(' and ')} ms` : 'no other delay';
 }
 
-// The whole run stops by itself, whatever hangs.
-const TIME_LIMIT_MS = 25 * 60_000;
+// The whole run stops by itself, whatever hangs; the cold start at three bridge delays alone
+// took about half a minute a round here.
+const TIME_LIMIT_MS = 40 * 60_000;
 
 /** `npm run bench`: every figure, written to bench/results.json and bench/README-snippet.md. */
 export async function main(argv: string[]): Promise<void> {
