@@ -1,10 +1,5 @@
 import { hostPages, routeArguments, routerMap } from '../../src/app/router';
-import {
-  allOperations,
-  typeName,
-  type OperationRef,
-  type ResultSpec,
-} from '../../src/core/bridge/reference';
+import { allOperations, type OperationRef, type ResultSpec } from '../../src/core/bridge/reference';
 import {
   allOperations as definitions,
   events,
@@ -38,7 +33,16 @@ export function show(value: unknown): string {
 function argumentsOf(op: OperationRef): string {
   if (op.sent === null) return 'none (null)';
   if (Object.keys(op.sent).length === 0) return '{} (an empty map)';
-  return `${typeName(op.sent)}, e.g. ${show(op.sent)}`;
+  const args = op.definition.args;
+  return `${args ? `[${args.name}](#${args.name.toLowerCase()})` : 'a map'}, e.g. ${show(op.sent)}`;
+}
+
+/** The type of a result as the tables show it, named shapes linked to their section. */
+function resultType(op: OperationRef, key: string): string {
+  const reply = op.definition.reply;
+  if (reply.kind === 'value') return typeCell(reply.shape);
+  if (reply.kind === 'data' && reply.fields[key]) return typeCell(reply.fields[key].shape);
+  return '';
 }
 
 function resultRows(op: OperationRef): ResultSpec[] {
@@ -150,9 +154,7 @@ function operationSection(title: string, ops: OperationRef[], sites: Map<string,
     resultRows(op).map((r) => [
       code(op.method),
       r.key === 'reply' ? 'the reply' : `"${r.key}"`,
-      r.key === 'reply' && r.sample instanceof Object && !Array.isArray(r.sample)
-        ? 'map from key (text) to text'
-        : typeName(r.sample),
+      resultType(op, r.key),
       r.missing,
       r.wrong,
     ]),

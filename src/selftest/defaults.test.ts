@@ -4,7 +4,7 @@ import { decoded } from '../core/bridge/operations.table';
 import { allOperations, replyMismatches } from '../core/bridge/reference';
 import { ScriptedHost } from '../core/bridge/testing/ScriptedHost';
 import { ZQCorePrivacyAPI } from '../core/bridge/ZQCorePrivacyAPI';
-import { withDefaults } from './defaults';
+import { replyProblems, withDefaults } from './defaults';
 
 const op = (method: string) => allOperations().find((o) => o.method === method)!;
 const selfTest = (method: string, reply: CodecValue) =>
@@ -50,5 +50,25 @@ describe('the self-test passes a missing key exactly when the module has a defau
     new ScriptedHost().core(method, reply).install();
     if (gives === TypeError) await expect(read()).rejects.toThrow(TypeError);
     else expect(await read()).toBe(gives);
+  });
+});
+
+describe('the self-test reads a fitting reply as the facade does', () => {
+  it.each<[string, string, CodecValue, string[]]>([
+    ['an edition in range', 'appinfo.appType', { code: '1', data: { appType: 2 } }, []],
+    [
+      'an edition outside the editions',
+      'appinfo.appType',
+      { code: '1', data: { appType: 7 } },
+      ['appinfo.appType: appinfo "appType" 7 is outside 0 to 3'],
+    ],
+    [
+      'a permission result keyed by a number',
+      'privacy.sysyemAuthEnable',
+      { code: '1', data: { result: new Map<CodecValue, CodecValue>([[4, true]]) } },
+      ['privacy.sysyemAuthEnable "data".result key: expected text, got integer'],
+    ],
+  ])('%s', (_case, method, reply, lines) => {
+    expect(replyProblems(op(method), decoded(reply))).toEqual(lines);
   });
 });

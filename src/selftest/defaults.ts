@@ -1,4 +1,5 @@
-import type { OperationRef } from '../core/bridge/reference';
+import type { CodecValue } from '../core/codec';
+import { replyMismatches, type OperationRef } from '../core/bridge/reference';
 
 /**
  * The reply as the module reads it: a key it reads with a default is, when missing, as good as
@@ -19,4 +20,20 @@ export function withDefaults(op: OperationRef, reply: unknown): unknown {
       filled.set(result.key, result.sample);
   }
   return new Map(reply).set('data', filled);
+}
+
+/**
+ * What the self-test reports for one reply: every difference from the shapes the pages read,
+ * and, for a reply that fits them, what the facade itself refuses (an edition position outside
+ * the editions, say).
+ */
+export function replyProblems(op: OperationRef, reply: CodecValue): string[] {
+  const lines = replyMismatches(op, withDefaults(op, reply));
+  if (lines.length > 0) return lines;
+  try {
+    op.definition.answer(reply, op.definition);
+  } catch (error) {
+    lines.push(`${op.method}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return lines;
 }

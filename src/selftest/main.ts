@@ -5,9 +5,10 @@ import { findCarrier, type Carrier } from '../core/bridge/carriers';
 import { MethodChannel, PlatformException } from '../core/bridge/MethodChannel';
 import { ZqMessenger } from '../core/bridge/messenger';
 import { PROTOCOL_VERSION } from '../core/bridge/protocol';
-import { allOperations, replyMismatches, type OperationRef } from '../core/bridge/reference';
+import type { CodecValue } from '../core/codec';
+import { allOperations, type OperationRef } from '../core/bridge/reference';
 import { FrameTransport } from '../core/bridge/transport';
-import { withDefaults } from './defaults';
+import { replyProblems } from './defaults';
 import './selftest.css';
 
 /** How long the self-test waits for one answer before it calls the operation unanswered. */
@@ -55,7 +56,7 @@ function withTimeout<T>(work: Promise<T>): Promise<T> {
 /** Sends one operation with the reference's example arguments and checks the reply. */
 export async function check(op: OperationRef): Promise<Outcome> {
   const id = `${op.channel} ${op.method}`;
-  let reply: unknown;
+  let reply: CodecValue;
   try {
     reply = await withTimeout(
       new MethodChannel(op.channel).invokeMethod(op.method, op.sent ?? undefined),
@@ -69,7 +70,7 @@ export async function check(op: OperationRef): Promise<Outcome> {
         : String(error instanceof Error ? error.message : error);
     return { id, ok: false, lines: [`${op.method}: ${why}`, `expected ${expectedShape(op)}`] };
   }
-  const mismatches = replyMismatches(op, withDefaults(op, reply));
+  const mismatches = replyProblems(op, reply);
   return mismatches.length === 0
     ? { id, ok: true, lines: [] }
     : { id, ok: false, lines: [...mismatches, `expected ${expectedShape(op)}`] };

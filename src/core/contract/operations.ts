@@ -221,7 +221,7 @@ export const appinfoOperations = {
 
 const unitText = (codes: string) => ({
   missing: `"" : the page's default unit (${codes})`,
-  wrong: `${typeError} in the page; an unknown code gives the page's default unit`,
+  wrong: "a type error in the page; an unknown code gives the page's default unit",
 });
 
 // What a change sends: the chosen unit's code, or "" for a text that names no unit.
@@ -360,7 +360,7 @@ export const settingOperations = {
     reply: data({
       enable: asReceived(t.boolean(), 'the visible-light switch', {
         missing: 'false',
-        wrong: `${typeError} in the page`,
+        wrong: 'a type error in the page',
       }),
     }),
     answer: answers.entry(),
@@ -383,7 +383,7 @@ export const settingOperations = {
     reply: data({
       content: asReceived(t.text('the size as the host formats it ("3.2MB")'), 'the size', {
         missing: '"0.0MB"',
-        wrong: `${typeError} in the page`,
+        wrong: 'a type error in the page',
       }),
     }),
     answer: answers.entry(),
@@ -613,8 +613,8 @@ export const settingOperations = {
         t.boolean(),
         'true: the mail composer opens; false: a notice with the address',
         {
-          missing: `${typeError} in the page (the key is required)`,
-          wrong: `${typeError} in the page`,
+          missing: 'a type error in the page (the key is required)',
+          wrong: 'a type error in the page',
         },
         true,
       ),
@@ -630,7 +630,7 @@ export const settingOperations = {
     reply: data({
       content: asReceived(t.list(S.DeviceInfo), 'the devices, in the order shown', {
         missing: 'the device list stays as it was',
-        wrong: `${typeError} in the page, also for an entry that is not a map or a field of another type`,
+        wrong: `a type error in the page, also for an entry that is not a map or a field of another type`,
       }),
     }),
     answer: answers.entry(),
@@ -662,8 +662,8 @@ export const settingOperations = {
         t.list(S.IssueAttachment),
         'the chosen items; an empty list when the user cancels',
         {
-          missing: `${typeError} in the page (send [] for none)`,
-          wrong: `${typeError} in the page, also for an entry without a text "filePath"`,
+          missing: 'a type error in the page (send [] for none)',
+          wrong: `a type error in the page, also for an entry without a text "filePath"`,
         },
         true,
       ),
