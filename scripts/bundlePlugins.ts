@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { PROTOCOL_VERSION } from '../src/core/bridge/protocol.ts';
+import { withoutContractTexts } from './contractTexts.ts';
 
 export const MANIFEST = 'manifest.json';
 
@@ -107,6 +108,23 @@ export function eagerEntry(): Plugin {
           }
         }
       },
+    },
+  };
+}
+
+/**
+ * The shipped bundle without the host contract's documentation: meanings, defaults in words and
+ * worked examples are for the generated reference and the self-test (a build of its own), not
+ * for the pages, which read only the shapes.
+ */
+export function contractTextsOut(): Plugin {
+  return {
+    name: 'zq-contract-texts-out',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/core\/contract\/[^/]+\.ts$/.test(id) || id.endsWith('.test.ts')) return null;
+      return { code: withoutContractTexts(code, id), map: null };
     },
   };
 }
