@@ -535,6 +535,7 @@ export async function runBench(options: Options): Promise<Results> {
         byBuild: Object.fromEntries(
           [...cold].map(([key, runs]) => [key, runs.map((r) => r.paintedMs)]),
         ),
+        drawn: Object.fromEntries([...cold].map(([key, runs]) => [key, runs[0]?.text ?? ''])),
         module: coldModule,
         floor: coldFloor,
         empty: coldEmpty,

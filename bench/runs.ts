@@ -287,6 +287,8 @@ export type ColdStart = Watched & {
   longTasksAfterPaint: number;
   /** Scripts and style sheets the page started loading before its first paint. */
   beforePaint: string[];
+  /** The page's text once it has gone quiet, white space collapsed: what it drew. */
+  text: string;
 };
 
 export type ColdOptions = {
@@ -355,6 +357,7 @@ export async function coldStart(
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
       return {
         paint,
+        text: document.body.innerText.replace(/\s+/g, ' ').trim(),
         hostReady: performance.getEntriesByName('zq-bench-host-ready', 'mark')[0]?.startTime ?? 0,
         beforePaint: performance
           .getEntriesByType('resource')
@@ -367,6 +370,7 @@ export async function coldStart(
       interactiveMs: (interactive - nav.ts) / 1000,
       longTasksAfterPaint: tasks.filter((t) => t.start < interactive).length,
       beforePaint: page.beforePaint,
+      text: page.text,
       ...(await watched(run, how, gathered, page.hostReady, page.paint)),
     };
   });

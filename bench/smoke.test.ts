@@ -68,6 +68,17 @@ describe('the bench, one round of everything', () => {
     expect(results.pageErrors).toEqual({});
   });
 
+  it('draws the same settings home in every build of the cold start', () => {
+    const drawn = (results.details.coldStart as { drawn: Record<string, string> }).drawn;
+    // The in-page host's texts, and the version every build shows.
+    const home = ['设置', '隐私', '通用', '帮助与反馈', '关于', 'V1.2.3'];
+    const builds = ['module@2', 'react@2', 'vue@2', 'ionic@2', 'shown@2', 'floor'];
+    const missing = builds.flatMap((b) =>
+      home.filter((t) => !drawn[b]?.includes(t)).map((t) => `${b}: ${t}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
   it('type-checks the peer builds, once their packages are there', { timeout: 60_000 }, () => {
     const tsc = join(process.cwd(), 'node_modules', '.bin', 'tsc');
     const project = join(process.cwd(), 'bench', 'peers', 'tsconfig.json');
