@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { StandardMessageCodec, type CodecValue } from '../../src/core/codec';
 import { allOperations as refs, replyMismatches } from '../../src/core/bridge/reference';
 import { allOperations } from '../../src/core/contract';
+import { asJson, schemaProblems } from '../../scripts/docs/jsonSchemaCheck';
+import { renderSchema, type JsonSchema } from '../../scripts/docs/schema';
 import { findHandler } from './operations';
 import { PLATFORMS, LANGUAGES, type Settings } from './settings';
 import { ask, fakeContext } from './testing/fakeContext';
@@ -11,6 +13,8 @@ const decoded = (value: CodecValue): CodecValue =>
 
 // The dev host plays a real host: every answer it gives must be one the pages read without a
 // type error, deep inside nested entries too.
+const schema = renderSchema();
+
 const answered = allOperations.filter((op) => findHandler(op.channel, op.method));
 
 const setups: Partial<Settings>[] = PLATFORMS.flatMap((platform) =>
@@ -45,6 +49,11 @@ describe('every answer of the dev host fits the host contract', () => {
     const refused =
       op.reply.kind === 'success' && reply instanceof Map && reply.get('code') === '0';
     if (!refused) expect(replyMismatches(ref, reply)).toEqual([]);
+    // The answer as the dev host logs it fits the published schema too.
+    const schemaOp = (schema['x-operations'] as { method: string; reply: JsonSchema }[]).find(
+      (o) => o.method === op.method,
+    )!;
+    expect(schemaProblems(schema, schemaOp.reply, asJson(reply))).toEqual([]);
     expect(() => op.answer(reply, op)).not.toThrow();
   });
 

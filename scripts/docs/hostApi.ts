@@ -4,6 +4,7 @@ import {
   allOperations as definitions,
   events,
   namedMaps,
+  reportTypeCodes,
   shapeName,
   type AnyOperation,
   type Code,
@@ -225,6 +226,10 @@ function routeSection(): string[] {
     'empty page (back still closes it) and the error goes to `diagnostics.uncaughtError`.',
     '',
     table(['Route', 'Arguments read', 'Host can open it'], rows),
+    '',
+    // The report page's "type" is the position of the report kind, as "reportType" of a report.
+    `\`ReportExportBasicInfoConfig\` "type": ${codesText(reportTypeCodes)}; any other integer`,
+    'fails the route.',
     '',
   ];
 }
