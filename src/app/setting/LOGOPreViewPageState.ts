@@ -1,4 +1,5 @@
 import { PageState } from '../../core/navigation/PageState';
+import { readIfFits, settingOperations } from '../../core/contract';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { entry } from '../../core/bridge/check';
 import { ZqFlutterCommonui } from '../../core/commonui/hud/ZqFlutterCommonui';
@@ -38,12 +39,16 @@ export class _LOGOPreViewPageState extends PageState<LOGOPreViewPageProps> {
   /** Picks a picture behind the privacy gate; the page is pending until it is saved. */
   customizeReportExportLOGO(): Promise<void> {
     return getUserPrivacy(async () => {
-      const picked = await ZQCoreSettingAPI.customizeReportExportLOGO();
+      // Anything but bytes counts as no picture picked.
+      const picked = readIfFits<Uint8Array>(
+        settingOperations.customizeReportExportLOGO,
+        'content',
+        await ZQCoreSettingAPI.customizeReportExportLOGO(),
+      );
       if (!this.mounted) return;
       unawaited(ZqFlutterCommonui.showLodingHUD(''));
       try {
-        // Anything but bytes counts as no picture picked.
-        if (picked instanceof Uint8Array) {
+        if (picked) {
           this.setState(() => {
             this.newPicturePending = true;
             this.isDefault = false;
@@ -72,13 +77,17 @@ export class _LOGOPreViewPageState extends PageState<LOGOPreViewPageProps> {
   async resetLOGO(): Promise<void> {
     if (this.resetting) return;
     this.resetting = true;
-    let bytes: unknown;
+    let bytes: Uint8Array | undefined;
     try {
-      bytes = await ZQCoreSettingAPI.resetLOGOToDefault(this.shouldAutoSave);
+      bytes = readIfFits<Uint8Array>(
+        settingOperations.resetLOGOToDefault,
+        'content',
+        await ZQCoreSettingAPI.resetLOGOToDefault(this.shouldAutoSave),
+      );
     } finally {
       this.resetting = false;
     }
-    if (!(bytes instanceof Uint8Array)) return;
+    if (!bytes) return;
     // The list is another page: it learns of a reset the host made even if this page is gone.
     this.updateInfoPreview?.(bytes, true);
     this.setState(() => {
