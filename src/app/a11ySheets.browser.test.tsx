@@ -8,13 +8,15 @@ import {
   answerEverything,
   argumentsOf,
   axeViolations,
+  LARGE_TEXT,
   layoutProblems,
   longText,
   stillScreens,
+  textProblems,
   useLongTexts,
-  withTextScale,
 } from './testing/a11yChecks';
 import { renderPage } from './testing/renderPage';
+import { tableFor } from '../../devhost/lang';
 
 /** Data that lets every sheet of a page open: consent, devices, scenes, a custom logo. */
 function sheetWorld(host: ScriptedHost, long: boolean): void {
@@ -58,15 +60,19 @@ afterEach(() => {
 
 const CONTROLS = ':is(button, [role="button"], [role="switch"], [role="checkbox"], [role="radio"])';
 
-async function open(route: string, edition: AppType, long: boolean) {
+/** Long texts, or the host's own English texts (real words, versions and units). */
+type Texts = boolean | 'en';
+
+async function open(route: string, edition: AppType, long: Texts) {
   page?.unmount();
   page = await renderPage(route, {
     edition,
+    table: long === 'en' ? tableFor('en', 'android') : undefined,
     args: args[route] ?? argumentsOf(route),
     setup: (host) => {
       answerEverything(host, route);
-      sheetWorld(host, long);
-      if (long) useLongTexts();
+      sheetWorld(host, long === true);
+      if (long === true) useLongTexts();
     },
   });
   await page.settle();
@@ -86,7 +92,7 @@ function controlsOf(screen: HTMLElement): HTMLElement[] {
 async function eachSheet(
   route: string,
   edition: AppType,
-  long: boolean,
+  long: Texts,
   check: (screen: HTMLElement) => Promise<string[]> | string[],
 ): Promise<{ sheets: number; problems: string[] }> {
   // The first controls are enough: a long list (the currencies) repeats one kind of row.
@@ -136,13 +142,27 @@ describe('every sheet and dialog a page opens', () => {
     if (withSheets.has(route)) expect(opened).toBeGreaterThan(0);
   });
 
-  it.each(routes)(
-    '%s: its sheets keep long texts at twice the size on the screen, cut only with "…"',
-    async (route) => {
-      await withTextScale(2, async () => {
-        const { problems } = await eachSheet(route, AppType.domestic, true, layoutProblems);
+  const sized = routes.flatMap((route) =>
+    LARGE_TEXT.flatMap((size) =>
+      (
+        [
+          ['long texts', true],
+          ['English', 'en'],
+        ] as const
+      ).map(([kind, texts]) => [route, size.name, kind, size, texts] as const),
+    ),
+  );
+  it.for(sized)(
+    '%s: its sheets at %s with %s keep every text on the screen, whole, unclipped and in its box',
+    async ([route, , , size, texts], { skip }) => {
+      const ran = await size.run(async () => {
+        const { problems } = await eachSheet(route, AppType.domestic, texts, (screen) => [
+          ...layoutProblems(screen),
+          ...textProblems(screen, { words: texts !== true }),
+        ]);
         expect(problems).toEqual([]);
       });
+      if (!ran) skip(`no ${size.name} in this engine`);
     },
   );
 });

@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/navigation/PageState';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
-import { currentTextScale } from '../../core/base/display';
+import { drawnTextScale } from '../../core/base/display';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
@@ -22,7 +22,7 @@ const linkKeys: Record<'openSource' | 'license', string> = {
 function LinkBox(props: { text: string; onTap: () => unknown }): ComponentChild {
   const tap = useGuardedTap(props.onTap);
   // Measured at the size drawn; the box never grows past the screen, its text wraps instead.
-  const width = Math.ceil(measureTextWidth(props.text, moduleFont(14 * currentTextScale()))) + 60;
+  const width = Math.ceil(measureTextWidth(props.text, moduleFont(14 * drawnTextScale()))) + 60;
   return (
     <button type="button" class={styles.link} style={{ width: `${width}px` }} onClick={tap}>
       {props.text}

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { usePageState } from '../../core/navigation/PageState';
-import { currentTextScale } from '../../core/base/display';
+import { drawnTextScale } from '../../core/base/display';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { GradientTextButton } from '../../core/commonui/GradientTextButton';
@@ -52,7 +52,7 @@ export function ClearCacheButton(): ComponentChild {
   const label = state.label;
   // Measured at the size drawn; the list's width caps it, and a longer label wraps inside.
   const width = _ClearCacheButtonState.buttonWidth(
-    measureTextWidth(label, moduleFont(16 * currentTextScale(), 500)),
+    measureTextWidth(label, moduleFont(16 * drawnTextScale(), 500)),
   );
   const background = ZQCoreAppInfoAPI.appType === AppType.vx ? '#F7F7F7' : '#FFFFFF';
   return (

@@ -1,5 +1,5 @@
 import axe from 'axe-core';
-import { cdp, server } from 'vitest/browser';
+import { withTextZoom } from '../../core/base/testing/textZoom';
 // The module's own base styles (text size, line breaking), as every screen has them.
 import '../theme.css';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
@@ -79,38 +79,6 @@ export const LARGE_TEXT: readonly {
   })),
 ];
 
-type Session = { send(method: string, params?: object): Promise<unknown> };
-
-/**
- * Android's text zoom (WebSettings.setTextZoom, which follows the system font size) is
- * Chromium's text size adjustment of a mobile page: every font size and fixed line height grows,
- * box sizes do not. Only a Chromium page has it; elsewhere this answers false and runs nothing.
- */
-export async function withTextZoom<T>(
-  percent: number,
-  fn: () => Promise<T>,
-): Promise<{ ran: false } | { ran: true; value: T }> {
-  if (server.browser !== 'chromium') return { ran: false };
-  const session = cdp() as unknown as Session;
-  const top = window.top ?? window;
-  const metrics = {
-    width: top.innerWidth,
-    height: top.innerHeight,
-    deviceScaleFactor: top.devicePixelRatio,
-  };
-  const root = document.documentElement;
-  await session.send('Emulation.setDeviceMetricsOverride', { ...metrics, mobile: true });
-  root.style.setProperty('-webkit-text-size-adjust', `${percent}%`);
-  root.style.setProperty('text-size-adjust', `${percent}%`);
-  try {
-    return { ran: true, value: await fn() };
-  } finally {
-    root.style.removeProperty('-webkit-text-size-adjust');
-    root.style.removeProperty('text-size-adjust');
-    await session.send('Emulation.setDeviceMetricsOverride', { ...metrics, mobile: false });
-  }
-}
-
 /** Slides and fades off: a sheet caught moving would read as content beyond its box. */
 export function stillScreens(): void {
   containerOptions.animations = false;
@@ -187,8 +155,14 @@ export function layoutProblems(screen: Element): string[] {
 /** Chinese, Japanese and Korean may break between any two characters; other scripts between words. */
 const FREE_BREAKS =
   '\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}\\u3000-\\u303f\\uff00-\\uffef';
-/** Runs that a line may not break inside: words, versions, numbers with their units. */
-const TOKEN = new RegExp(`[^\\s${FREE_BREAKS}]+?(?:[-/~–—]|(?=[\\s${FREE_BREAKS}])|$)`, 'gu');
+/**
+ * Runs that a line may not break inside: words, versions ("V1.2.3"), numbers with their units
+ * ("14.9MB", "-20℃"). Brackets, dashes and slashes around them are no part of them.
+ */
+const TOKEN = new RegExp(
+  `(?:(?![${FREE_BREAKS}])[\\p{L}\\p{N}\\p{M}°℃℉%'’]|[.,:](?=[\\p{N}\\p{L}]))+`,
+  'gu',
+);
 
 /** The lines `rects` stand on: rects whose middles are within half a line of one another. */
 function lineCount(rects: DOMRect[]): number {
@@ -232,10 +206,11 @@ function ellipsisBetween(from: Element, to: Element): boolean {
 /**
  * What is wrong with the text of `screen`, as a reader sees it: a text cut by a box that
  * clips it without "…" (above as well as below, where no scroll height tells), a text that
- * runs out of its row or sheet, and a word, version or number broken across lines although
- * it would fit on a line of its row.
+ * runs out of its row or sheet, and (unless `words` is false: texts longer than any screen
+ * break somewhere) a word, version or number broken across lines although it would fit on a
+ * line of its row.
  */
-export function textProblems(screen: Element): string[] {
+export function textProblems(screen: Element, { words = true } = {}): string[] {
   const problems: string[] = [];
   const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
@@ -280,6 +255,7 @@ export function textProblems(screen: Element): string[] {
         escaped = true;
       }
     }
+    if (!words) continue;
     const frame = row ?? screen;
     const room =
       frame.clientWidth -

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentTextScale, installSafeArea, installTextScale, parseTextScale } from './display';
+import {
+  currentTextScale,
+  drawnTextScale,
+  installSafeArea,
+  installTextScale,
+  parseTextScale,
+  setTextScale,
+} from './display';
+import { withTextZoom } from './testing/textZoom';
 import { ZQPlatform } from './platform';
 
 const root = document.documentElement;
@@ -36,6 +44,30 @@ describe('text size from the host', () => {
     ZQPlatform.setForTest(platform);
     installTextScale(search);
     expect(currentTextScale()).toBe(scale);
+  });
+});
+
+describe('the size text is drawn at, for boxes sized to a measured text', () => {
+  it.each([
+    [1, 100, 1],
+    [1.5, 100, 1.5],
+    [1, 200, 2],
+    [1, 130, 1.3],
+    [1.5, 160, 2.4],
+  ])('is %s times the text scale at %s %% text zoom: %s', async (scale, zoom, drawn) => {
+    setTextScale(scale);
+    const ran = await withTextZoom(zoom, async () => {
+      // A text of 10 points is drawn at `drawn` times that size.
+      const text = document.createElement('span');
+      text.style.cssText = `font-size:calc(10px * var(--zq-text-scale))`;
+      text.textContent = 'x';
+      document.body.appendChild(text);
+      const fontSize = parseFloat(getComputedStyle(text).fontSize);
+      text.remove();
+      expect(fontSize).toBeCloseTo(10 * drawn, 1);
+      expect(drawnTextScale()).toBeCloseTo(drawn, 2);
+    });
+    if (!ran) expect(drawnTextScale()).toBeCloseTo(scale, 2);
   });
 });
 

@@ -48,6 +48,23 @@ export function currentTextScale(doc: Document = document): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
+/**
+ * How much larger than the style sheets' sizes text is drawn: the text scale times the text zoom
+ * of Android's WebView (its font size setting), which scales fonts where style sheets do not
+ * see it. For sizing a box to a measured text.
+ */
+export function drawnTextScale(doc: Document = document): number {
+  const probe = doc.createElement('span');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:100px';
+  probe.textContent = 'x';
+  doc.body.appendChild(probe);
+  // Laid out first: the zoom is applied to text as it is laid out.
+  probe.getBoundingClientRect();
+  const zoom = parseFloat(getComputedStyle(probe).fontSize) / 100;
+  probe.remove();
+  return currentTextScale(doc) * (Number.isFinite(zoom) && zoom > 0 ? zoom : 1);
+}
+
 /** Sets the text scale the style sheets multiply every font size by. */
 export function setTextScale(scale: number, doc: Document = document): void {
   doc.documentElement.style.setProperty(TEXT_SCALE_VAR, String(clampScale(scale)));
