@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { useId } from 'preact/hooks';
 import { usePageState } from '../../core/navigation/PageState';
 import { drawnTextScale } from '../../core/base/display';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';
@@ -21,13 +22,22 @@ import styles from './SaveControls.module.css';
 export function SaveVisibleLightSwitch(props: SaveVisibleLightSwitchProps): ComponentChild {
   const state = usePageState(() => new _SaveVisibleLightSwitchState(), props);
   const title = zq_localize('SaveVisibleLight');
+  const descriptionId = useId();
   return (
     <ZKCommonCell
       title={title}
       subTitle={state.description}
+      subTitleId={descriptionId}
       rightTitleLines={10}
       radious={SettingCommonUI.allRadius}
-      trailing={<SettingSwitch on={state.isOn} label={title} onToggle={() => state.toggle()} />}
+      trailing={
+        <SettingSwitch
+          on={state.isOn}
+          label={title}
+          describedBy={descriptionId}
+          onToggle={() => state.toggle()}
+        />
+      }
     />
   );
 }
@@ -36,12 +46,21 @@ export function SaveVisibleLightSwitch(props: SaveVisibleLightSwitchProps): Comp
 export function SaveToLocalSwitch(): ComponentChild {
   const state = usePageState(() => new _SaveToLocalSwitchState(), {});
   const title = zq_localize('SavePicAndVideoToPhoneAlbum');
+  const descriptionId = useId();
   return (
     <ZKCommonCell
       title={title}
       subTitle={zq_localize('SavePicAndVideoToPhoneAlbumTip')}
+      subTitleId={descriptionId}
       radious={SettingCommonUI.allRadius}
-      trailing={<SettingSwitch on={state.isOn} label={title} onToggle={() => state.toggle()} />}
+      trailing={
+        <SettingSwitch
+          on={state.isOn}
+          label={title}
+          describedBy={descriptionId}
+          onToggle={() => state.toggle()}
+        />
+      }
     />
   );
 }

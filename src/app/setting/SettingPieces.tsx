@@ -124,6 +124,8 @@ export function Gap(): ComponentChild {
 export function SettingSwitch(props: {
   on: boolean;
   label: string;
+  /** The id of the text that explains the switch: a screen reader reads it after the name. */
+  describedBy?: string;
   onToggle: () => unknown;
 }): ComponentChild {
   const toggle = useGuardedTap(props.onToggle);
@@ -134,6 +136,7 @@ export function SettingSwitch(props: {
       class={styles.switch}
       aria-checked={props.on ? 'true' : 'false'}
       aria-label={props.label}
+      aria-describedby={props.describedBy}
       style={{ backgroundColor: props.on ? SharedSettingButton.getTheme() : undefined }}
       onClick={(event) => {
         event.stopPropagation();

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
@@ -102,6 +103,39 @@ describe('settings home as drawn', () => {
     await page.settle();
     expect(rowOf(page.screen, 'Temperature unit').textContent).toContain('K');
   });
+});
+
+describe('switch rows', () => {
+  it.each([
+    ['setting', AppType.vx],
+    ['CommonPage', AppType.domestic],
+    ['CommonPage', AppType.overSeas],
+  ] as const)(
+    'on %s (%s): each switch is named by its title and described by its subtitle',
+    async (route, edition) => {
+      const texts = {
+        SaveVisibleLight: 'Save visible-light picture',
+        SaveVisibleLightDes: 'Also saves the visible-light picture',
+        ZQVKRVSaveVisibleLightDes: 'When on, the camera also saves the visible-light picture',
+        SaveVisibleLightDescContent: 'The visible-light picture is saved as well',
+        SavePicAndVideoToPhoneAlbum: 'Save to phone album',
+        SavePicAndVideoToPhoneAlbumTip: 'Pictures and videos go to the album',
+      };
+      page = await renderPage(route, { edition, table: { ...table, ...texts } });
+      await page.settle();
+      const switches = within(page.screen).getAllByRole('switch');
+      expect(switches.length).toBeGreaterThan(0);
+      for (const control of switches) {
+        const name = control.getAttribute('aria-label')!;
+        const row = control.closest('[data-zq-part="right"]')!.parentElement!;
+        const subtitle = row.querySelector('[data-zq-part="left"] span:last-child')!.textContent!;
+        expect(subtitle).not.toBe(name);
+        expect(within(page.screen).getByRole('switch', { name, description: subtitle })).toBe(
+          control,
+        );
+      }
+    },
+  );
 });
 
 describe('clear cache button', () => {

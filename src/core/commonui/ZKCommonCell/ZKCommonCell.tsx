@@ -19,6 +19,8 @@ export type ZKCommonCellProps = {
   mainTitlePriority?: number;
   radious?: ZQRadius | null;
   required?: boolean;
+  /** The subtitle's id, for a control of the row that it describes (a switch). */
+  subTitleId?: string;
 };
 
 export const ZKCommonCellDefaults = {
@@ -117,7 +119,9 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
     titleArea = (
       <>
         <span class={styles.title}>{props.title}</span>
-        <span class={styles.subTitle}>{props.subTitle}</span>
+        <span class={styles.subTitle} id={props.subTitleId}>
+          {props.subTitle}
+        </span>
       </>
     );
   } else {
