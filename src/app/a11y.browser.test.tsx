@@ -15,6 +15,8 @@ import {
 } from './testing/a11yChecks';
 import { renderPage } from './testing/renderPage';
 import { tableFor } from '../../devhost/lang';
+import { defaultState, formatCacheSize } from '../../devhost/host/state';
+import { ok, type ScriptedHost } from '../core/bridge/testing/ScriptedHost';
 
 const routes = [...routerMap().keys()];
 const editions = [
@@ -34,6 +36,14 @@ afterEach(() => {
   crashes.stop();
 });
 
+/** What the dev host answers, as a host does: a size with its unit, a company's details. */
+const usualReplies: Record<string, (host: ScriptedHost) => void> = {
+  CommonPage: (host) =>
+    host.core('setting.cacheSize', ok({ content: formatCacheSize(defaultState().cacheTenths) })),
+  ReportBasicInforConfigPage: (host) =>
+    host.core('setting.reportExportDefaultInfo', ok({ content: { ...defaultState().company } })),
+};
+
 async function open(route: string, edition: AppType, long = false, language?: 'zh' | 'en') {
   page = await renderPage(route, {
     edition,
@@ -41,6 +51,7 @@ async function open(route: string, edition: AppType, long = false, language?: 'z
     args: argumentsOf(route),
     setup: (host) => {
       answerEverything(host, route);
+      if (language) usualReplies[route]?.(host);
       if (!long) return;
       useLongTexts();
       longHostReplies[route]?.(host);

@@ -490,8 +490,7 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
             <ZKCommonCell
               title={deviceTitle}
               rightTitle={deviceValue}
-              // Half each: at large text the title's words stay whole beside a long value.
-              mainTitlePriority={5}
+              mainTitlePriority={3}
               radious={SettingCommonUI.allRadius}
               trailing={state.hasInitDevice ? '' : undefined}
             />
@@ -503,7 +502,7 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
               title={issueTitle}
               rightTitle={issueValue}
               required
-              mainTitlePriority={5}
+              mainTitlePriority={4}
               radious={SettingCommonUI.allRadius}
             />
           </TapArea>

@@ -311,8 +311,6 @@ export const routeHostReplies: Record<string, (host: ScriptedHost) => void> = {
   systemAuthManage: (host) => host.core('privacy.sysyemAuthEnable', ok({ result: {} })),
   SystemSceneAuthDeatilPage: (host) => host.core('privacy.sysyemAuthEnable', ok({ result: {} })),
   PermissionHistoryPage: (host) => host.core('privacy.fetchSystemAuthTimes', ok({ system: [] })),
-  // A size as hosts word it: a number and its unit, to be kept on one line.
-  CommonPage: (host) => host.core('setting.cacheSize', ok({ content: '14.9MB' })),
 };
 
 export const longHostReplies: Record<string, (host: ScriptedHost) => void> = {

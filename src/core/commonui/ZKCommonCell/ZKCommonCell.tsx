@@ -1,6 +1,7 @@
 import type { ComponentChild, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { assetUrl } from '../../base/assets';
+import { drawnTextScale } from '../../base/display';
 import { ZQRadius } from '../styles';
 import styles from './ZKCommonCell.module.css';
 
@@ -30,6 +31,8 @@ export const ZKCommonCellDefaults = {
 } as const;
 
 const GAP = 16;
+/** From a quarter above the default text size on. */
+const LARGE_TEXT = 1.25;
 
 function shareOf(tenths: number): string {
   return `calc((100% - ${GAP}px) * ${tenths / 10})`;
@@ -85,10 +88,22 @@ function useClampMark(): { current: HTMLSpanElement | null } {
   return ref;
 }
 
+/**
+ * A mail or web address is one word to the line breaker; a line too short for it may break it
+ * after its "@" and its slashes, as addresses are broken in print, rather than anywhere.
+ */
+function withAddressBreaks(text: string): ComponentChild {
+  if (!/[@/]/.test(text)) return text;
+  return text.split(/(?<=[@/])/).flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+}
+
 /** The list row of every screen; it takes no tap handler, pages wrap it in their own tap area. */
 export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
   const rightTitleLines = props.rightTitleLines ?? ZKCommonCellDefaults.rightTitleLines;
   const priority = props.mainTitlePriority ?? ZKCommonCellDefaults.mainTitlePriority;
+  // At large text a title left less than half the row beside its value would break inside its
+  // words: the value goes below it instead. Measured only for such rows (it lays the page out).
+  const stacked = priority > 0 && priority < 5 && drawnTextScale() >= LARGE_TEXT;
   const required = props.required ?? ZKCommonCellDefaults.required;
   const hasTrailing = props.trailing !== undefined && props.trailing !== null;
   const rightTitleRef = useClampMark();
@@ -96,7 +111,7 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
   // A side with no share of its own (priority 10 for the right, 0 for the left) keeps its natural width.
   const leftStyle: CSSProperties = priority <= 0 ? { flex: 'none' } : {};
   const rightStyle: CSSProperties =
-    priority >= 10
+    priority >= 10 || stacked
       ? { flex: 'none' }
       : { maxWidth: shareOf(10 - priority), flexShrink: priority <= 0 ? 1 : 0 };
 
@@ -130,7 +145,10 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
   const withSubTitle = !required && props.subTitle !== undefined && props.subTitle !== null;
 
   return (
-    <div class={styles.cell} style={{ borderRadius: ZQRadius.css(props.radious ?? undefined) }}>
+    <div
+      class={stacked ? `${styles.cell} ${styles.stacked}` : styles.cell}
+      style={{ borderRadius: ZQRadius.css(props.radious ?? undefined) }}
+    >
       <div class={styles.left} style={leftStyle} data-zq-part="left">
         <span class={styles.leading}>{props.leading}</span>
         <div class={withSubTitle ? `${styles.titleArea} ${styles.withSubTitle}` : styles.titleArea}>
@@ -144,7 +162,7 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
             class={styles.rightTitle}
             style={{ WebkitLineClamp: String(rightTitleLines) }}
           >
-            {props.rightTitle}
+            {withAddressBreaks(props.rightTitle)}
           </span>
         )}
         {hasTrailing ? (
