@@ -110,8 +110,9 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
 
   // A side with no share of its own (priority 10 for the right, 0 for the left) keeps its natural width.
   const leftStyle: CSSProperties = priority <= 0 ? { flex: 'none' } : {};
-  const rightStyle: CSSProperties =
-    priority >= 10 || stacked
+  const rightStyle: CSSProperties = stacked
+    ? {}
+    : priority >= 10
       ? { flex: 'none' }
       : { maxWidth: shareOf(10 - priority), flexShrink: priority <= 0 ? 1 : 0 };
 
