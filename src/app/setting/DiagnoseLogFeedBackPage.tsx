@@ -524,6 +524,7 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
             ref={description}
             id={`${descId}-field`}
             class={styles.desc}
+            rows={3}
             placeholder={zq_localize('ZQVPleaseDescQuestionBriefly')}
             aria-describedby={counterId}
             value={state.description}

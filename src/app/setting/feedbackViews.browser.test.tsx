@@ -5,6 +5,7 @@ import { fieldText, typeEdit } from '../../core/base/testing/typeEdit';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { containerOptions } from '../../core/navigation/ZQContainerView';
 import { captureCrashes } from '../../core/crash/testing';
+import { LARGE_TEXT } from '../testing/a11yChecks';
 import { renderPage } from '../testing/renderPage';
 import { feedback } from '../../../devhost/lang/feedback';
 
@@ -138,6 +139,23 @@ describe('diagnostic form as drawn', () => {
     const d = await openForm(AppType.domestic);
     expect(rowNames(d.screen)).toEqual(['Device, Please choose', 'Problem type, Please choose']);
   });
+
+  it.for(LARGE_TEXT.map((size) => [size.name, size] as const))(
+    'at %s the description box holds its hint whole and three lines of text',
+    async ([, size], { skip }) => {
+      const ran = await size.run(async () => {
+        const p = await openForm(AppType.overSeas);
+        const field = visible(p.screen).querySelector('textarea')!;
+        // The hint is laid out as the text is: the box shows all of it, nothing to scroll to.
+        expect(field.placeholder.length).toBeGreaterThan(0);
+        expect(field.scrollHeight).toBeLessThanOrEqual(field.clientHeight);
+        const line = parseFloat(getComputedStyle(field).lineHeight);
+        expect(field.clientHeight).toBeGreaterThanOrEqual(3 * line - 1);
+        expect(box(field).bottom).toBeLessThanOrEqual(box(field.parentElement).bottom);
+      });
+      if (!ran) skip(`no ${size.name} in this engine`);
+    },
+  );
 
   it('turns the counter red at 200 characters and keeps no more', async () => {
     const p = await openForm(AppType.domestic);
