@@ -70,6 +70,9 @@ export default defineConfig({
             enabled: true,
             // The virtual display stands in for headless mode, which the driver does not offer.
             headless: false,
+            // Without the runner's own page around it (its default on CI) the test frame is not
+            // held to the viewport's width in WebKitGTK once a test has scrolled it.
+            ui: true,
             screenshotFailures: false,
             provider: webkitProvider(),
             commands: { webdriverTaps, frameScreenshot },
