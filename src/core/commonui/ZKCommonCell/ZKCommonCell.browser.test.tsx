@@ -198,4 +198,31 @@ describe('ZKCommonCell', () => {
     const leading = container.querySelector('i')!.getBoundingClientRect();
     expect(getByText('T').getBoundingClientRect().left - leading.right).toBe(8);
   });
+
+  it.each([
+    ['a mail address', 'reports@zequora.example', ['reports@', 'zequora.example']],
+    ['a web address', 'zequora.example/reports', ['zequora.example/', 'reports']],
+  ])('breaks %s too long for its line after its mark, not inside a word', (_kind, value, lines) => {
+    const { container } = render(
+      <div style={{ width: '260px' }}>
+        <ZKCommonCell title="T" rightTitle={value} mainTitlePriority={3} />
+      </div>,
+    );
+    const span = parts(container).right.querySelector('span')!;
+    expect(span.textContent).toBe(value);
+    // Each piece between the marks stands on one line, the pieces on lines of their own.
+    const tops = [...span.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const rects = [...range.getClientRects()];
+        expect(new Set(rects.map((r) => Math.round(r.top))).size).toBe(1);
+        return [n.textContent, Math.round(rects[0]!.top)] as const;
+      });
+    expect(tops.map(([text]) => text).join('')).toBe(value);
+    const byLine = new Map<number, string>();
+    for (const [text, top] of tops) byLine.set(top, (byLine.get(top) ?? '') + text);
+    expect([...byLine.values()]).toEqual(lines);
+  });
 });

@@ -94,7 +94,10 @@ function useClampMark(): { current: HTMLSpanElement | null } {
  */
 function withAddressBreaks(text: string): ComponentChild {
   if (!/[@/]/.test(text)) return text;
-  return text.split(/(?<=[@/])/).flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+  // "a@b/c" splits to "a", "@", "b", "/", "c": a break may follow each mark.
+  return text
+    .split(/([@/])/)
+    .flatMap((part, i) => (i % 2 === 1 ? [part, <wbr key={i} />] : part ? [part] : []));
 }
 
 /** The list row of every screen; it takes no tap handler, pages wrap it in their own tap area. */
