@@ -20,6 +20,7 @@ import { containerOptions } from '../core/navigation/ZQContainerView';
 import { CustomFlutterBinding } from './CustomFlutterBinding';
 import { MyApp, rootNavigator } from './MyApp';
 import { moduleTexts } from './moduleTexts';
+import { applyEditionTheme } from './themes/editionTheme';
 import './theme.css';
 
 export const BACK_GESTURE_CHANNEL = 'com.zq.android_gesture';
@@ -48,6 +49,7 @@ export async function processMethodCall(call: MethodCall): Promise<boolean> {
 export async function main(container: HTMLElement): Promise<void> {
   CustomFlutterBinding.ensureInitialized();
   await loadEssentialEnv();
+  applyEditionTheme();
   render(<MyApp />, container);
   new MethodChannel(BACK_GESTURE_CHANNEL).setMethodCallHandler(processMethodCall);
 }

@@ -151,7 +151,7 @@ export function CommonPage(): ComponentChild {
 
   return (
     <main
-      class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
+      class={`${pieceStyles.page} ${pieceStyles.editionPage}`}
       aria-labelledby={titleId}
       data-page="CommonPage"
     >

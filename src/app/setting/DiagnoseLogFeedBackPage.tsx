@@ -28,6 +28,8 @@ import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonUI } from './SettingCommonUI';
 import { pieceStyles, TapArea } from './SettingPieces';
 import styles from './DiagnoseLogFeedBackPage.module.css';
+import { kitColors } from '../../core/commonui/tokens';
+import { editionColors } from '../themes/editionTheme';
 
 export type { DiagnoseLogFeedBackPageProps };
 
@@ -428,9 +430,9 @@ function ReportButton({ state }: { state: _DiagnoseLoagFeedBackPageState }): Com
   return (
     <div class={styles.report}>
       {ZQComonButton.customButton(
-        state.reportColor,
+        editionColors.action,
         () => state.report(),
-        '#FFFFFF',
+        kitColors.onFill,
         zq_localize('ZQVTheProblemOfFeedbackWithLog'),
       )}
     </div>

@@ -240,18 +240,6 @@ export class _DiagnoseLoagFeedBackPageState extends PageState<DiagnoseLogFeedBac
     return ZQCoreAppInfoAPI.appType === AppType.overSeas;
   }
 
-  /** The report button's colour in the running edition. */
-  get reportColor(): string {
-    switch (ZQCoreAppInfoAPI.appType) {
-      case AppType.vx:
-        return '#02854E';
-      case AppType.other:
-        return '#FF5600';
-      default:
-        return '#1075E4';
-    }
-  }
-
   /** The list is read when the sheet opens; no rebuild for it. */
   async fetchDevList(): Promise<void> {
     const content = await ZQCoreSettingAPI.fetchDevInfoList();

@@ -67,7 +67,7 @@ export function HelpAndFeedBackPage(): ComponentChild {
   };
   return (
     <main
-      class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
+      class={`${pieceStyles.page} ${pieceStyles.editionPage}`}
       aria-labelledby={titleId}
       data-page="HelpAndFeedBackPage"
     >

@@ -16,7 +16,7 @@ export function InternationPrivacyPage(): ComponentChild {
   const service = zq_localize('PrivacyServiceProtocol');
   return (
     <main
-      class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
+      class={`${pieceStyles.page} ${pieceStyles.editionPage}`}
       aria-labelledby={titleId}
       data-page="InternationPrivacyPage"
     >

@@ -1,7 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../core/base/assets';
 import { usePageState } from '../../core/navigation/PageState';
-import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
 import { useHostPicture } from '../../core/commonui/hostPicture';
@@ -14,17 +13,12 @@ import { QuestionSheet, ReportExportCommonUI } from './ReportExportCommonUI';
 import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { pieceStyles } from './SettingPieces';
 import styles from './LOGOPreViewPage.module.css';
+import { kitColors } from '../../core/commonui/tokens';
+import { editionColors } from '../themes/editionTheme';
 
 /** The reset button's text colour: active, or dimmed while the built-in logo is shown. */
 export function resetColor(canReset: boolean): string {
-  switch (ZQCoreAppInfoAPI.appType) {
-    case AppType.vx:
-      return canReset ? '#02854E' : 'rgba(2, 133, 78, 0.4)';
-    case AppType.other:
-      return canReset ? '#FF5600' : 'rgba(255, 86, 0, 0.6)';
-    default:
-      return canReset ? '#1075E4' : '#5A5A5A';
-  }
+  return canReset ? editionColors.action : editionColors.actionDimmed;
 }
 
 function ResetSheet(props: { sheet: PageContext; state: _LOGOPreViewPageState }): ComponentChild {
@@ -73,7 +67,7 @@ function Buttons({ state }: { state: _LOGOPreViewPageState }): ComponentChild {
     return (
       <div class={styles.pendingButtons}>
         <div class={styles.pendingButton}>
-          {ZQComonButton.customButton('#FFFFFF', custom, '#000000', title)}
+          {ZQComonButton.customButton(kitColors.surface, custom, kitColors.text, title)}
         </div>
         <div class={styles.pendingButton}>
           {ReportExportCommonUI.getButtonByChannel(

@@ -16,14 +16,15 @@ import {
 import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
 import { SepLine } from './SettingCommonUI';
 import { TapArea } from './SettingPieces';
+import { kitColors } from '../../core/commonui/tokens';
 
 function SystemSettingsButton(props: { onTap: () => unknown }): ComponentChild {
   return (
     <div class={styles.systemButton}>
       {ZQComonButton.customButton(
-        '#FFFFFF',
+        kitColors.surface,
         props.onTap,
-        '#000000',
+        kitColors.text,
         zq_localize('SystemRightSystemSettings'),
       )}
     </div>

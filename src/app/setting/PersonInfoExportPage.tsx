@@ -11,6 +11,7 @@ import { _PersonInfoExportPageState } from './PersonInfoExportPageState';
 import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
 import { drawBoxPicture } from './personInfoPicture';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
+import { kitColors } from '../../core/commonui/tokens';
 
 /** The confirmation sheet. */
 function ExportSheet(props: { sheet: PageContext; onExport: () => Promise<void> }): ComponentChild {
@@ -91,9 +92,9 @@ export function PersonInfoExportPage(): ComponentChild {
         </div>
         <div class={styles.exportButton}>
           {ZQComonButton.customButton(
-            '#FFFFFF',
+            kitColors.surface,
             () => clickExport(state),
-            '#000000',
+            kitColors.text,
             zq_localize('ExportPersonalInfo'),
           )}
         </div>

@@ -18,6 +18,7 @@ import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
 import { pieceStyles } from './SettingPieces';
 import styles from './ReportExportBasicInfoConfig.module.css';
+import { kitColors } from '../../core/commonui/tokens';
 
 function Required(): ComponentChild {
   return (
@@ -109,7 +110,12 @@ function NextButton({ state }: { state: _ReportExportBasicInfoConfigState }): Co
     <div class={styles.nextButton} aria-disabled={state.nextBtnEnable ? undefined : 'true'}>
       {state.nextBtnEnable
         ? ReportExportCommonUI.getButtonByChannel(() => state.ensureBtnAction(), title)
-        : ZQComonButton.customButton('#FFFFFF', () => state.tapDisabledNext(), '#DADADA', title)}
+        : ZQComonButton.customButton(
+            kitColors.surface,
+            () => state.tapDisabledNext(),
+            kitColors.disabledText,
+            title,
+          )}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import type { ComponentChild } from 'preact';
 import { useId } from 'preact/hooks';
-import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import type { CodecValue } from '../../core/codec';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
@@ -9,6 +8,8 @@ import { useTapGuard } from '../../core/commonui/tapGuard';
 import type { PageContext } from '../../core/navigation/context';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import styles from './ReportExportCommonUI.module.css';
+import { kitColors } from '../../core/commonui/tokens';
+import { editionColors } from '../themes/editionTheme';
 
 /** What the host receives as the finished configuration. */
 export type ReportContent = { [key: string]: CodecValue };
@@ -87,13 +88,11 @@ export const ReportExportCommonUI = {
 
   /** The edition's action button: solid green on vx, solid orange on other, else the confirm gradient. */
   getButtonByChannel(action: () => unknown, title: string): ComponentChild {
-    switch (ZQCoreAppInfoAPI.appType) {
-      case AppType.vx:
-        return ZQComonButton.customButton('#02854E', action, '#FFFFFF', title);
-      case AppType.other:
-        return ZQComonButton.customButton('#FF5600', action, '#FFFFFF', title);
-      default:
-        return ZQComonButton.ensureButton(action, title);
-    }
+    return ZQComonButton.gradientButton(
+      [editionColors.channelStart, editionColors.channelEnd],
+      action,
+      kitColors.onFill,
+      title,
+    );
   },
 };

@@ -3,7 +3,6 @@ import { useId } from 'preact/hooks';
 import { usePageState } from '../../core/navigation/PageState';
 import { drawnTextScale } from '../../core/base/display';
 import { measureTextWidth, moduleFont } from '../../core/base/measureText';
-import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { GradientTextButton } from '../../core/commonui/GradientTextButton';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQEdgeInsets, ZQGradient } from '../../core/commonui/styles';
@@ -17,6 +16,8 @@ import {
 import { SettingCommonUI } from './SettingCommonUI';
 import { SettingSwitch } from './SettingPieces';
 import styles from './SaveControls.module.css';
+import { kitColors } from '../../core/commonui/tokens';
+import { editionColors } from '../themes/editionTheme';
 
 /** Whether the camera also saves the visible-light picture. */
 export function SaveVisibleLightSwitch(props: SaveVisibleLightSwitchProps): ComponentChild {
@@ -73,14 +74,13 @@ export function ClearCacheButton(): ComponentChild {
   const width = _ClearCacheButtonState.buttonWidth(
     measureTextWidth(label, moduleFont(16 * drawnTextScale(), 500)),
   );
-  const background = ZQCoreAppInfoAPI.appType === AppType.vx ? '#F7F7F7' : '#FFFFFF';
   return (
     <div class={styles.clear}>
       <div class={styles.clearButton} style={{ width: `${width}px` }}>
         <GradientTextButton
           title={label}
-          textStyle={{ color: '#000000', fontSize: 17 }}
-          gradient={ZQGradient.flat(background)}
+          textStyle={{ color: kitColors.text, fontSize: 17 }}
+          gradient={ZQGradient.flat(editionColors.clearCacheFill)}
           onTap={() => state.clear()}
           radius={22}
           // Only a label that fills the capped width reaches it: it then keeps off the round ends.

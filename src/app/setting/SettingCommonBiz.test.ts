@@ -5,7 +5,6 @@ import { ZQPlatform } from '../../core/base/platform';
 import { getUserPrivacy, zq_imagePath } from './SettingCommonBiz';
 import { replacePlaceTag, SettingCommonUI } from './SettingCommonUI';
 import { groupRadius } from './SettingGroup';
-import { SharedSettingButton } from './SharedSettingButton';
 
 beforeEach(() => APPInfo.resetForTest());
 afterEach(() => ZQPlatform.setForTest(undefined));
@@ -63,14 +62,13 @@ describe('SettingCommonBiz.getUserPrivacy', () => {
 
 describe('edition styling', () => {
   it.each([
-    [AppType.domestic, 'images/domestic/app_icon.png', '#0671EE'],
-    [AppType.other, 'images/neu/app_icon.png', '#FF5600'],
-    [AppType.overSeas, 'images/app_icon.png', '#0671EE'],
-    [AppType.vx, 'images/app_icon.png', '#02854E'],
-  ])('on %s the icon is %s and the accent %s', (edition, path, theme) => {
+    [AppType.domestic, 'images/domestic/app_icon.png'],
+    [AppType.other, 'images/neu/app_icon.png'],
+    [AppType.overSeas, 'images/app_icon.png'],
+    [AppType.vx, 'images/app_icon.png'],
+  ])('on %s the icon is %s', (edition, path) => {
     APPInfo.instance.appType = edition;
     expect(zq_imagePath('app_icon')).toBe(path);
-    expect(SharedSettingButton.getTheme()).toBe(theme);
   });
 });
 

@@ -36,7 +36,7 @@ export function replaceFirstPlaceTags(text: string, ...values: string[]): string
 
 /** Shared look of the settings screens. */
 export const SettingCommonUI = {
-  backgroundColor: '#F7F7F7',
+  backgroundColor: 'var(--zq-page-background)',
   /** A new separator element each time it is read. */
   get sepLine(): ComponentChild {
     return h(SepLine, null);

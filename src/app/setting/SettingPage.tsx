@@ -76,7 +76,7 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
 
   return (
     <main
-      class={state.isVx ? `${pieceStyles.page} ${pieceStyles.white}` : pieceStyles.page}
+      class={`${pieceStyles.page} ${pieceStyles.editionPage}`}
       aria-labelledby={titleId}
       data-page="SettingPage"
     >

@@ -1,15 +1,8 @@
-import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { editionColors } from '../themes/editionTheme';
 
 export const SharedSettingButton = {
-  /** The running edition's accent colour. */
+  /** The running edition's accent colour, as the token that holds it. */
   getTheme(): string {
-    switch (ZQCoreAppInfoAPI.appType) {
-      case AppType.vx:
-        return '#02854E';
-      case AppType.other:
-        return '#FF5600';
-      default:
-        return '#0671EE';
-    }
+    return editionColors.accent;
   },
 };

@@ -6,6 +6,7 @@ import { ZQContainerView } from '../../core/navigation/ZQContainerView';
 import { _MyAppState } from '../MyApp';
 import { pageModuleOf } from '../router';
 import type { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
+import { applyEditionTheme } from '../themes/editionTheme';
 import { pageHarness } from './harness';
 
 /** Renders `route` in a real container on a 375-point screen, against a scripted host. */
@@ -19,6 +20,8 @@ export async function renderPage(
   } = {},
 ) {
   const harness = pageHarness({ edition: options.edition, table: options.table, route });
+  // As start-up does once the edition is known, so pages show the edition's colours.
+  applyEditionTheme();
   options.setup?.(harness.host);
   const screen = document.createElement('div');
   screen.style.cssText = 'position:relative;width:375px;height:812px;overflow:hidden';
@@ -43,6 +46,7 @@ export async function renderPage(
     unmount() {
       render(null, screen);
       screen.remove();
+      delete document.documentElement.dataset.zqEdition;
     },
   };
 }

@@ -8,6 +8,7 @@ import { SettingGroup } from '../SettingGroup';
 import { pieceStyles, TapArea } from '../SettingPieces';
 import { _SystemAuthPage } from './SystemAuthManagePageState';
 import styles from './SystemAuth.module.css';
+import { kitColors } from '../../../core/commonui/tokens';
 
 /** The system permissions: each kind with its status, and the way to the system settings. */
 export function SystemAuthManagePage(): ComponentChild {
@@ -35,9 +36,9 @@ export function SystemAuthManagePage(): ComponentChild {
         </SettingGroup>
         <div class={styles.settings}>
           {ZQComonButton.customButton(
-            '#FFFFFF',
+            kitColors.surface,
             () => state.goSystemSetting(),
-            '#000000',
+            kitColors.text,
             zq_localize('SystemRightSystemSettings'),
           )}
         </div>

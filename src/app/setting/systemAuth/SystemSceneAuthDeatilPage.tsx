@@ -14,13 +14,13 @@ import { pieceStyles, TapArea } from '../SettingPieces';
 import {
   _SystemSceneAuthDeatilPage,
   _SystemSceneAuthEnableAlert,
-  sceneAccent,
   type SystemSceneAuthDeatilPageProps,
   type SystemSceneAuthEnableAlertProps,
 } from './SystemSceneAuthDeatilPageState';
 import type { ZQRadius } from '../../../core/commonui/styles';
 import type { SystemUserAuthModel } from './SystemAuthModel';
 import styles from './SystemAuth.module.css';
+import { editionColors, resolvedColor } from '../../themes/editionTheme';
 
 export type { SystemSceneAuthDeatilPageProps };
 
@@ -54,7 +54,8 @@ export function SystemSceneAuthEnableAlert(
           aria-checked={on ? 'true' : 'false'}
           aria-label={allowUse}
           aria-busy={state.waiting ? 'true' : undefined}
-          style={{ backgroundColor: on ? sceneAccent() : undefined }}
+          // The switch eases from its inline colour, so that holds the colour itself.
+          style={{ backgroundColor: on ? resolvedColor(editionColors.sceneAccent) : undefined }}
           onClick={toggle}
         />
       </div>
@@ -71,7 +72,12 @@ function Description({ state }: { state: _SystemSceneAuthDeatilPage }): Componen
   return (
     <p class={styles.description}>
       {before}
-      <button type="button" class={styles.link} style={{ color: sceneAccent() }} onClick={open}>
+      <button
+        type="button"
+        class={styles.link}
+        style={{ color: editionColors.sceneAccent }}
+        onClick={open}
+      >
         {zq_localize('SystemRightSystemSettings')}
       </button>
       {after}

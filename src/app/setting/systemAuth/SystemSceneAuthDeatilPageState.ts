@@ -1,6 +1,5 @@
 import { PageState } from '../../../core/navigation/PageState';
 import { ZQPlatform } from '../../../core/base/platform';
-import { AppType, ZQCoreAppInfoAPI } from '../../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQCorePrivacyAPI } from '../../../core/bridge/ZQCorePrivacyAPI';
 import { ZqFlutterCommonui } from '../../../core/commonui/hud';
 import { unawaited } from '../../../core/crash/report';
@@ -48,11 +47,6 @@ const messageKeys = new Map([
 
 function localizeAll(keys: Map<SystemAuthManageType, string>): Map<SystemAuthManageType, string> {
   return new Map([...keys].map(([kind, key]) => [kind, zq_localize(key)]));
-}
-
-/** The link colour of the description and the switch's colour when on. */
-export function sceneAccent(): string {
-  return ZQCoreAppInfoAPI.appType === AppType.other ? '#FF5600' : '#1075E4';
 }
 
 /** The description around its settings link: before and after the first place tag. */

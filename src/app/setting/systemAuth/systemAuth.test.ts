@@ -246,15 +246,6 @@ describe('scene detail page', () => {
     expect(state.title).toBe('Camera');
   });
 
-  it.each([
-    [AppType.other, '#FF5600'],
-    [AppType.vx, '#1075E4'],
-  ])('on %s the link is %s', async (edition, colour) => {
-    const { sceneAccent } = await import('./SystemSceneAuthDeatilPageState');
-    world('android', 'SystemSceneAuthDeatilPage', edition);
-    expect(sceneAccent()).toBe(colour);
-  });
-
   it('starts from the status it was opened with, so an early tap opens the sheet', async () => {
     const h = world('android', 'SystemSceneAuthDeatilPage');
     h.host.core('privacy.privacyEnable', ok({ detail: [scene('a', true)] }));

@@ -1,5 +1,6 @@
 import type { FieldText } from '../../base/graphemes';
 import { PageState } from '../../navigation/PageState';
+import { kitColors } from '../tokens';
 import {
   editorInput,
   isEditorConfirmEnabled,
@@ -23,9 +24,9 @@ export type ZQReportInfoEditorProps = {
 };
 
 export const ZQReportInfoEditorDefaults = {
-  btnEndColor: '#0671EE',
-  btnStartColor: '#3792FF',
-  disableColor: '#DADADA',
+  btnEndColor: kitColors.confirmEnd,
+  btnStartColor: kitColors.confirmStart,
+  disableColor: kitColors.disabledText,
 } as const;
 
 /** The delay between reporting the confirmed text and closing the dialog. */

@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { PageState, usePageState } from '../../navigation/PageState';
 import { useGuardedTap } from '../tapGuard';
 import { textStyleCss, ZQGradient, type ZQTextStyle } from '../styles';
+import { kitColors } from '../tokens';
 import label from '../buttonLabel.module.css';
 import styles from './ZQStateButton.module.css';
 
@@ -15,7 +16,7 @@ export type ZQStateButtonProps = {
   setEnableCallBack: (setEnable: (enable: boolean) => void) => void;
 };
 
-const disabledGradient = ZQGradient.flat('#F7F7F7');
+const disabledGradient = ZQGradient.flat(kitColors.mutedFill);
 
 export class _ZQStateButtonState extends PageState<ZQStateButtonProps> {
   enable = false;
@@ -51,7 +52,7 @@ export function ZQStateButton(props: ZQStateButtonProps): ComponentChild {
           backgroundImage: ZQGradient.css(enable ? props.enableGradient : disabledGradient),
           ...(enable
             ? {
-                color: '#FFFFFF',
+                color: kitColors.onFill,
                 fontSize: 'calc(16px * var(--zq-text-scale, 1))',
                 fontWeight: 500,
               }
