@@ -65,7 +65,11 @@ function observeClamp(el: Element): () => void {
   clampObserver ??=
     typeof ResizeObserver === 'undefined'
       ? null
-      : new ResizeObserver((entries) => markCut(entries.map((e) => e.target)));
+      : new ResizeObserver((entries) => {
+          const els = entries.map((e) => e.target);
+          for (const el of els) unreported.delete(el);
+          markCut(els);
+        });
   if (!clampObserver) {
     markCut([el]);
     return () => undefined;
@@ -74,7 +78,29 @@ function observeClamp(el: Element): () => void {
   // Observing an observed element starts it anew, with a first report: so a new text of the
   // same size is measured too.
   observer.observe(el);
+  measureIfUnreported(el);
   return () => observer.unobserve(el);
+}
+
+/** Texts observed anew and not reported yet. */
+const unreported = new Set<Element>();
+
+/**
+ * WebKit does not always report a text observed anew (the permission scene's rows stayed
+ * unmarked, right-aligned and drawn without "…"): a text still unreported a frame later is
+ * measured then. Where the observer reports, nothing is left to measure.
+ */
+function measureIfUnreported(el: Element): void {
+  if (unreported.size === 0) {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const els = [...unreported].filter((e) => e.isConnected);
+        unreported.clear();
+        if (els.length > 0) markCut(els);
+      }),
+    );
+  }
+  unreported.add(el);
 }
 
 /**
