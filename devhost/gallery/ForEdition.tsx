@@ -31,5 +31,5 @@ export function ForEdition({
       if (el) render(null, el);
     };
   }, []);
-  return <div ref={host} data-edition={edition} />;
+  return <div ref={host} data-edition={edition} data-zq-edition={edition} />;
 }

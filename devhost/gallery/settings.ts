@@ -1,5 +1,6 @@
 import { ZQPlatform, type HostPlatform } from '../../src/core/base/platform';
 import { APPInfo, AppType, AppTypeValues } from '../../src/core/bridge/ZQCoreAppInfoAPI';
+import { applyEditionTheme } from '../../src/app/themes/editionTheme';
 
 type Listener = () => void;
 
@@ -32,6 +33,7 @@ export const gallerySettings = {
 
   apply(): void {
     APPInfo.instance.appType = this.edition;
+    applyEditionTheme();
     APPInfo.instance.version = '3.4.0';
     APPInfo.instance.buildNumber = '120';
     ZQPlatform.setForTest(this.platform);

@@ -3,6 +3,7 @@ import { SettingCommonBiz } from '../../../src/app/setting/SettingCommonBiz';
 import { SettingCommonUI } from '../../../src/app/setting/SettingCommonUI';
 import { SharedSettingButton } from '../../../src/app/setting/SharedSettingButton';
 import { assetUrl } from '../../../src/core/base/assets';
+import { APPInfo, AppType } from '../../../src/core/bridge/ZQCoreAppInfoAPI';
 import { ZQComonButton } from '../../../src/core/commonui/ZQComonButton';
 import { ZQKeyboardType, ZQReportInfoEditor } from '../../../src/core/commonui/ZQReportInfoEditor';
 import { ZQSheet } from '../../../src/core/commonui/ZQSheet';
@@ -43,7 +44,7 @@ function unitChooser(
   log: (line: string) => void,
 ): ComponentChild {
   const selected =
-    SharedSettingButton.getTheme() === '#02854E'
+    APPInfo.instance.appType === AppType.vx
       ? 'common_radiobutton_sel_vx'
       : 'common_radiobutton_sel';
   return (
