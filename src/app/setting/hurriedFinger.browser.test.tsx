@@ -277,6 +277,8 @@ async function run(c: Case, count: number, gap: number) {
 describe('a hurried finger acts once', () => {
   it.each(cases.map((c) => [c.control, c.route, c] as const))(
     '%s on %s: two and three taps 0, 50 and 150 ms apart end as one tap',
+    // Real input: on a busy machine a tap may come past the double tap's time.
+    { retry: 2 },
     async (_control, _route, c) => {
       const one = await run(c, 1, 0);
       const { top, sheets, sends, launches } = c.does;

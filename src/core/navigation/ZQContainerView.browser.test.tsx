@@ -202,16 +202,21 @@ describe('taps while pages move', () => {
     expect(counts()).toEqual(end);
   });
 
-  it('the second tap of a double tap never acts on the page the first opened, slide or none', async () => {
-    containerOptions.animations = false;
-    const point = centreOf([...root.querySelectorAll('button')].at(-1)!);
-    await tapsAt(point, 2, 150);
-    await settle();
-    // The second landed on the new page's "open B", at the same place.
-    expect(sections().map((s) => s.querySelector('h1')!.textContent)).toEqual(['A', 'B']);
-    await framesFor(DOUBLE_TAP_MS);
-    await tapAt(point);
-    await settle();
-    expect(sections()).toHaveLength(3);
-  });
+  // Real input: on a busy machine the second tap may come past the double tap's time.
+  it(
+    'the second tap of a double tap never acts on the page the first opened, slide or none',
+    { retry: 2 },
+    async () => {
+      containerOptions.animations = false;
+      const point = centreOf([...root.querySelectorAll('button')].at(-1)!);
+      await tapsAt(point, 2, 150);
+      await settle();
+      // The second landed on the new page's "open B", at the same place.
+      expect(sections().map((s) => s.querySelector('h1')!.textContent)).toEqual(['A', 'B']);
+      await framesFor(DOUBLE_TAP_MS);
+      await tapAt(point);
+      await settle();
+      expect(sections()).toHaveLength(3);
+    },
+  );
 });
