@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { frameScreenshot, webdriverTaps } from './scripts/webdriverCommands.ts';
 import { webkitProvider } from './scripts/webkit.ts';
+import { builtModule } from './scripts/builtModule.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'devhost/**/*.browser.test.{ts,tsx}'];
 const viewport = { width: 375, height: 812 };
@@ -57,9 +58,11 @@ export default defineConfig({
         // The same browser tests in WebKit (iOS's engine), as WebKitGTK under a virtual display.
         extends: true,
         publicDir: 'public',
+        // The shipped bundle for the end-to-end flows on the iOS carrier.
+        plugins: [builtModule()],
         test: {
           name: 'browser-webkit',
-          include: browserTests,
+          include: [...browserTests, 'e2e/**/*.browser.test.ts'],
           // Pictures of the screen taken over WebKitGTK's driver sometimes miss what was just
           // painted; the tests that compare pixels with them run in Chromium only, for now.
           exclude: [

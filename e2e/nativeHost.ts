@@ -15,11 +15,10 @@ type Handler = (args: CodecValue) => CodecValue | undefined | typeof silent;
 export const silent: unique symbol = Symbol('silent');
 
 /**
- * A native host emulated through the very globals a WebView host uses: the page's
- * `window.zqNative.postMessage` reaches this object, which answers through
- * `window.zqBridge.receive`.
+ * A native host's answers: a table of handlers by channel and method, every call and every
+ * frame recorded. How frames reach the page is the carrier's, below.
  */
-export class EmulatedNativeHost {
+export abstract class AnsweringHost {
   readonly calls: NativeCall[] = [];
   /** Every frame both ways, in the order they crossed. */
   readonly frames: WireFrame[] = [];
@@ -27,7 +26,8 @@ export class EmulatedNativeHost {
   private readonly waiting = new Map<number, (data: string | null) => void>();
   private nextId = 9000;
 
-  constructor(private readonly page: Page) {}
+  /** Hands one text frame to the page's `window.zqBridge.receive`. */
+  protected abstract send(text: string): Promise<void>;
 
   on(channel: string, method: string, handler: Handler | CodecValue): this {
     this.handlers.set(
@@ -39,15 +39,6 @@ export class EmulatedNativeHost {
 
   core(method: string, handler: Handler | CodecValue): this {
     return this.on('zq_flutter_core', method, handler);
-  }
-
-  /** Installs the Android-style carrier before the module's scripts run. */
-  async install(): Promise<void> {
-    await this.page.exposeFunction('__zqNativePost', (frame: string) => this.fromModule(frame));
-    await this.page.addInitScript(() => {
-      const w = window as unknown as { zqNative: unknown; __zqNativePost(f: string): void };
-      w.zqNative = { postMessage: (frame: string) => w.__zqNativePost(frame) };
-    });
   }
 
   methods(): string[] {
@@ -76,13 +67,10 @@ export class EmulatedNativeHost {
   private async deliver(frame: unknown): Promise<void> {
     const text = JSON.stringify(frame);
     this.frames.push({ from: 'host', frame: text });
-    await this.page.evaluate(
-      (f) => (window as unknown as { zqBridge: { receive(f: string): void } }).zqBridge.receive(f),
-      text,
-    );
+    await this.send(text);
   }
 
-  private async fromModule(text: string): Promise<void> {
+  protected async fromModule(text: string): Promise<void> {
     this.frames.push({ from: 'module', frame: text });
     const frame = JSON.parse(text) as { t: string; id: number; ch: string; data: string | null };
     if (frame.t === 'reply') {
@@ -102,16 +90,43 @@ export class EmulatedNativeHost {
   }
 }
 
+/**
+ * A native host emulated through the very globals a WebView host uses: the page's
+ * `window.zqNative.postMessage` reaches this object, which answers through
+ * `window.zqBridge.receive`.
+ */
+export class EmulatedNativeHost extends AnsweringHost {
+  constructor(private readonly page: Page) {
+    super();
+  }
+
+  /** Installs the Android-style carrier before the module's scripts run. */
+  async install(): Promise<void> {
+    await this.page.exposeFunction('__zqNativePost', (frame: string) => this.fromModule(frame));
+    await this.page.addInitScript(() => {
+      const w = window as unknown as { zqNative: unknown; __zqNativePost(f: string): void };
+      w.zqNative = { postMessage: (frame: string) => w.__zqNativePost(frame) };
+    });
+  }
+
+  protected send(text: string): Promise<void> {
+    return this.page.evaluate(
+      (f) => (window as unknown as { zqBridge: { receive(f: string): void } }).zqBridge.receive(f),
+      text,
+    );
+  }
+}
+
 export const okReply = (data?: Record<string, CodecValue>): Record<string, CodecValue> =>
   data === undefined ? { code: '1' } : { code: '1', data };
 
 /** The answers every start-up needs. */
-export function withStartup(
-  host: EmulatedNativeHost,
+export function withStartup<H extends AnsweringHost>(
+  host: H,
   edition = 0,
   route = 'setting',
   args: CodecValue = null,
-): EmulatedNativeHost {
+): H {
   return host
     .on('zq_flutter_language', 'loadLocalize', { Setting: '设置', General: '通用' })
     .on('zq_flutter_language', 'currentLanguage', 'zh-CN')
