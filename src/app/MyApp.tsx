@@ -61,9 +61,11 @@ export class _MyAppState {
   onGuess: (navigator: ZQNavigator | null) => void = () => undefined;
 
   /** The route a pre-warming host expects to open: the launch URL's `likely`, else "setting". */
-  likelyRoute = (): string =>
-    (typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('likely')) ??
-    'setting';
+  likelyRoute = (): string => this.likelySaid() ?? 'setting';
+
+  /** The launch URL's `likely`: the host pre-warms and names the route it expects. */
+  likelySaid = (): string | null =>
+    typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('likely');
 
   /**
    * Asks the host which route this container shows and makes it the first page. An answer that
@@ -82,6 +84,11 @@ export class _MyAppState {
     // Start-up ends with its first frame; only a host that holds its answer past it (one that
     // pre-warms, or a slow bridge) gets a guess.
     await Promise.race([settled, new Promise<void>((resolve) => afterNextPaint(resolve))]);
+    // A guess runs on the main thread: an answer arriving while it is built waits behind it. So a
+    // host that says it pre-warms gets one at once; any other only once its answer is later than
+    // the guess would take, which a bridge that is merely slow never is.
+    if (!answered && !this.likelySaid())
+      await Promise.race([settled, new Promise<void>((r) => setTimeout(r, GUESS_COST_MS))]);
     const guess = answered ? null : await this.guessLikelyPage(channel, () => answered);
     let reply;
     try {
@@ -179,6 +186,12 @@ export class _MyAppState {
     };
   }
 }
+
+/**
+ * About what building the likely page unseen costs on a slow phone (the settings home, 4x
+ * throttled, takes 40 to 60 ms): an answer not in by then is held, not slow.
+ */
+const GUESS_COST_MS = 80;
 
 /** How long a held answer waits before the other pages load meanwhile. */
 const PREWARM_LOADING_DELAY_MS = 250;
