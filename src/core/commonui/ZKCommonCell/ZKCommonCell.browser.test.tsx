@@ -225,4 +225,22 @@ describe('ZKCommonCell', () => {
     for (const [text, top] of tops) byLine.set(top, (byLine.get(top) ?? '') + text);
     expect([...byLine.values()]).toEqual(lines);
   });
+
+  // The value as a line breaker sees it: "|" marks where it may break an otherwise whole word.
+  it.each([
+    ['3.2MB', '3.2MB'],
+    ['lin.wei@zequora.com', 'lin.wei@|zequora.com'],
+    ['https://zequora.com/help', 'https:/|/|zequora.com/|help'],
+    ['ends with a slash/', 'ends with a slash/'],
+    ['@@x', '@|@|x'],
+  ])('lets %j break only after its "@" and slashes', (value, breaks) => {
+    const { container } = render(<ZKCommonCell title="T" rightTitle={value} />);
+    const right = parts(container).right;
+    const marked = [...right.querySelectorAll('*')].find((e) => e.textContent === value) ?? right;
+    const seen = [...marked.childNodes]
+      .map((n) => (n.nodeName === 'WBR' ? '|' : (n.textContent ?? '')))
+      .join('');
+    expect(seen).toBe(breaks);
+    expect(right.textContent).toBe(value);
+  });
 });

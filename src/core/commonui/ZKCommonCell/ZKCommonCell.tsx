@@ -119,12 +119,23 @@ function useClampMark(): { current: HTMLSpanElement | null } {
  * after its "@" and its slashes, as addresses are broken in print, rather than anywhere.
  */
 function withAddressBreaks(text: string): ComponentChild {
-  if (!/[@/]/.test(text)) return text;
-  // "a@b/c" splits to "a", "@", "b", "/", "c": a break may follow each mark.
-  return text
-    .split(/([@/])/)
-    .flatMap((part, i) => (i % 2 === 1 ? [part, <wbr key={i} />] : part ? [part] : []));
+  // A scan, not a pattern: the home's first paint would pay for compiling one.
+  const parts: ComponentChild[] = [];
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // No break after a last one: nothing follows it.
+    if ((c !== AT && c !== SLASH) || i === text.length - 1) continue;
+    parts.push(text.slice(from, i + 1), <wbr key={i} />);
+    from = i + 1;
+  }
+  if (from === 0) return text;
+  parts.push(text.slice(from));
+  return parts;
 }
+
+const AT = 0x40;
+const SLASH = 0x2f;
 
 /** The list row of every screen; it takes no tap handler, pages wrap it in their own tap area. */
 export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
