@@ -19,6 +19,7 @@ describe('the shipped bundle without the contract documentation', () => {
         'The temperature unit of the general settings.',
         "label: 'the unit price'",
         "'the chosen unit'",
+        "'ZQCoreSettingAPI.temperatureUnit'",
       ],
       ["'appinfo.appVersionInfo'", "'temperatureUnit'", "'Setting_SaveView'", "'NoArguments'"],
     ],
@@ -27,7 +28,7 @@ describe('the shipped bundle without the contract documentation', () => {
       ['degrees Celsius', 'per minute'],
       ["code: '2'", 'code: 4', "'localnetwork'"],
     ],
-  ])('%s loses its words and examples, keeps its names', (path, gone, kept) => {
+  ])('%s loses its words, examples and callers, keeps its names', (path, gone, kept) => {
     const out = withoutContractTexts(read(path), path);
     for (const text of gone) expect(out).not.toContain(text);
     for (const text of kept) expect(out).toContain(text);

@@ -64,7 +64,11 @@ export function withoutContractTexts(source: string, fileName: string): string {
       (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name))
     ) {
       const name = node.name.text;
-      if (name === 'examples' && ts.isArrayLiteralExpression(node.initializer)) {
+      // Which facade operations send it: for the reference, never read by the module itself.
+      if (
+        (name === 'examples' || name === 'callers') &&
+        ts.isArrayLiteralExpression(node.initializer)
+      ) {
         edits.push({
           start: node.initializer.getStart(file),
           end: node.initializer.end,
