@@ -3,7 +3,7 @@ import { neverReply, ok, toPlain, type HostAnswer } from '../../core/bridge/test
 import { letters, limitEdits } from '../../core/base/testing/limitEdits';
 import { fieldText, typeEdit } from '../../core/base/testing/typeEdit';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
-import { containerOptions } from '../../core/navigation/ZQContainerView';
+import { containerOptions } from '../../core/navigation/options';
 import { captureCrashes } from '../../core/crash/testing';
 import { LARGE_TEXT } from '../testing/a11yChecks';
 import { renderPage } from '../testing/renderPage';

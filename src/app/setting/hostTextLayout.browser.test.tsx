@@ -5,7 +5,7 @@ import { ok, type ScriptedHost } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { Singleton } from '../../core/language/Singleton';
-import { containerOptions } from '../../core/navigation/ZQContainerView';
+import { containerOptions } from '../../core/navigation/options';
 // The module's base styles (text size, line breaking), as every screen has them.
 import '../theme.css';
 import { renderPage } from '../testing/renderPage';

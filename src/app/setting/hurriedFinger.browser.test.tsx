@@ -8,7 +8,7 @@ import { EDITOR_CLOSE_DELAY_MS } from '../../core/commonui/ZQReportInfoEditor/ZQ
 import { captureCrashes } from '../../core/crash/testing';
 import { pages } from '../../core/navigation/stack';
 import { centreOf, framesFor, tapsAt } from '../../core/navigation/testing/taps';
-import { containerOptions } from '../../core/navigation/ZQContainerView';
+import { containerOptions } from '../../core/navigation/options';
 import { pageModuleOf } from '../router';
 import { renderPage } from '../testing/renderPage';
 import { loadUnitChooser } from './openUnitChooser';

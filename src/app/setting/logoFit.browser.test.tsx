@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../core/bridge/testing/ScriptedHost';
 import { captureCrashes } from '../../core/crash/testing';
 import { screenPicture } from '../../core/navigation/testing/screenPicture';
-import { containerOptions } from '../../core/navigation/ZQContainerView';
+import { containerOptions } from '../../core/navigation/options';
 import { renderPage } from '../testing/renderPage';
 
 /**

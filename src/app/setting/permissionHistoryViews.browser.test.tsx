@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZQPlatform } from '../../core/base/platform';
 import { ok } from '../../core/bridge/testing/ScriptedHost';
-import { containerOptions } from '../../core/navigation/ZQContainerView';
+import { containerOptions } from '../../core/navigation/options';
 import { withTextScale } from '../testing/a11yChecks';
 import { renderPage } from '../testing/renderPage';
 import { SystemAuthManageType as K, SystemAuthModel } from './systemAuth/SystemAuthModel';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { containerOptions } from '../../core/navigation/ZQContainerView';
+import { containerOptions } from '../../core/navigation/options';
 import { ok, toPlain } from '../../core/bridge/testing/ScriptedHost';
 import { FAMILY, FR, letters, limitEditOf, limitEdits } from '../../core/base/testing/limitEdits';
 import { fieldText, typeEdit } from '../../core/base/testing/typeEdit';

@@ -2,7 +2,7 @@ import axe from 'axe-core';
 import { withTextZoom } from '../../core/base/testing/textZoom';
 // The module's own base styles (text size, line breaking), as every screen has them.
 import '../theme.css';
-import { containerOptions } from '../../core/navigation/ZQContainerView';
+import { containerOptions } from '../../core/navigation/options';
 import type { CodecValue } from '../../core/codec';
 import { ok, type ScriptedHost } from '../../core/bridge/testing/ScriptedHost';
 import { APPInfo } from '../../core/bridge/ZQCoreAppInfoAPI';

@@ -9,7 +9,8 @@ import { CONTAINER_CHANNEL, ZQNavigator, type PageNavigator, type RouteFactory }
 import type { AnyRoutes } from './routes';
 import { DOUBLE_TAP_MS } from './tapHold';
 import { centreOf, framesFor, tapAt, tapsAt } from './testing/taps';
-import { containerOptions, ZQContainerView } from './ZQContainerView';
+import { containerOptions } from './options';
+import { ZQContainerView } from './ZQContainerView';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);

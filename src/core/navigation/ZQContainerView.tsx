@@ -7,10 +7,11 @@ import { PageContextValue, type PageContext } from './context';
 import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
 import { pageBeside, type OverlayEntry, type PageEntry, type StackEntries } from './stack';
 import { TapHold } from './tapHold';
+import { containerOptions } from './options';
 import styles from './container.module.css';
 
-/** Animations can be turned off (benchmarks, reduced motion). */
-export const containerOptions = { animations: true, edgeWidth: 20 };
+// Start-up still imports it from here.
+export { containerOptions } from './options';
 
 type BoundaryProps = { children: ComponentChild };
 

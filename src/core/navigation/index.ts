@@ -3,4 +3,5 @@ export * from './lifecycle';
 export * from './navigator';
 export * from './stack';
 export * from './visibility';
-export { containerOptions, PageBoundary, ZQContainerView } from './ZQContainerView';
+export { containerOptions } from './options';
+export { PageBoundary, ZQContainerView } from './ZQContainerView';

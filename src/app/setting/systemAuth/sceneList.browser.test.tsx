@@ -4,7 +4,7 @@ import { ZQPlatform } from '../../../core/base/platform';
 import { ok } from '../../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../../core/bridge/ZQCoreAppInfoAPI';
 import { ZKCommonCell } from '../../../core/commonui/ZKCommonCell';
-import { containerOptions } from '../../../core/navigation/ZQContainerView';
+import { containerOptions } from '../../../core/navigation/options';
 import { renderPage } from '../../testing/renderPage';
 import { SystemAuthManageType as K, SystemAuthTypeSatatus as S } from './SystemAuthModel';
 

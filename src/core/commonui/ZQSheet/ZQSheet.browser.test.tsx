@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZQPlatform } from '../../base/platform';
 import { usePageContext } from '../../navigation/context';
 import { DOUBLE_TAP_MS } from '../../navigation/tapHold';
-import { containerOptions } from '../../navigation/ZQContainerView';
+import { containerOptions } from '../../navigation/options';
 import { centreOf, framesFor, tapAt, tapsAt } from '../../navigation/testing/taps';
 import { overlayHarness, settle } from '../testing/overlayHarness';
 import { ZQSheet } from '.';

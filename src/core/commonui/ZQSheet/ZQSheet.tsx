@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ZQPlatform } from '../../base/platform';
 import { PageContextValue, type PageContext } from '../../navigation/context';
-import { containerOptions } from '../../navigation/ZQContainerView';
+import { containerOptions } from '../../navigation/options';
 import styles from './ZQSheet.module.css';
 
 /** Builds a sheet's content from the sheet's own context (the same navigator). */

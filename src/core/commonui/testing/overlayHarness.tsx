@@ -2,7 +2,8 @@ import { render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { usePageContext, type PageContext } from '../../navigation/context';
 import { ZQNavigator } from '../../navigation/navigator';
-import { containerOptions, ZQContainerView } from '../../navigation/ZQContainerView';
+import { containerOptions } from '../../navigation/options';
+import { ZQContainerView } from '../../navigation/ZQContainerView';
 
 /** A container showing one page whose context a test can open sheets and dialogs with. */
 export function overlayHarness(page: ComponentChild = null) {
