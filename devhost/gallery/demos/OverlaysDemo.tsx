@@ -1,9 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { SettingCommonBiz } from '../../../src/app/setting/SettingCommonBiz';
-import { SettingCommonUI } from '../../../src/app/setting/SettingCommonUI';
 import { SharedSettingButton } from '../../../src/app/setting/SharedSettingButton';
 import { assetUrl } from '../../../src/core/base/assets';
 import { APPInfo, AppType } from '../../../src/core/bridge/ZQCoreAppInfoAPI';
+import { ZQChoiceList } from '../../../src/core/commonui/ZQChoiceList';
 import { ZQComonButton } from '../../../src/core/commonui/ZQComonButton';
 import { ZQKeyboardType, ZQReportInfoEditor } from '../../../src/core/commonui/ZQReportInfoEditor';
 import { ZQSheet } from '../../../src/core/commonui/ZQSheet';
@@ -50,18 +50,12 @@ function unitChooser(
   return (
     <div class="g-chooser" style={{ height: `${148 + 56 * UNITS.length}px` }}>
       <div class="g-panel-title">Temperature unit</div>
-      <div>
-        {UNITS.map((unit, index) => (
-          <div key={unit}>
-            {index > 0 && SettingCommonUI.sepLine}
-            <button
-              type="button"
-              class="g-option"
-              onClick={() => {
-                void context.navigator.pop();
-                log(`unit chosen:${unit}`);
-              }}
-            >
+      <ZQChoiceList
+        choices={UNITS.map((unit) => ({
+          key: unit,
+          chosen: unit === current,
+          row: (
+            <span class="g-option">
               <span>{unit}</span>
               <img
                 src={assetUrl(
@@ -71,10 +65,39 @@ function unitChooser(
                 height={20}
                 alt=""
               />
-            </button>
-          </div>
-        ))}
-      </div>
+            </span>
+          ),
+        }))}
+        onChoose={(index) => {
+          void context.navigator.pop();
+          log(`unit chosen:${UNITS[index]}`);
+        }}
+      />
+      {ZQComonButton.cancelButton(() => void context.navigator.pop(), 'Cancel')}
+    </div>
+  );
+}
+
+const DEVICES = Array.from({ length: 2000 }, (_, i) => `Camera ${i + 1}`);
+
+/** A list long enough to show the blocks: those off screen are skipped until scrolled to. */
+function deviceChooser(context: PageContext, log: (line: string) => void): ComponentChild {
+  return (
+    <div class="g-chooser" style={{ height: '480px' }}>
+      <div class="g-panel-title">Device</div>
+      <ZQChoiceList
+        class="g-scroll-list"
+        height={320}
+        choices={DEVICES.map((name, index) => ({
+          key: index,
+          chosen: index === 0,
+          row: <span class="g-option">{name}</span>,
+        }))}
+        onChoose={(index) => {
+          void context.navigator.pop();
+          log(`device chosen:${DEVICES[index]}`);
+        }}
+      />
       {ZQComonButton.cancelButton(() => void context.navigator.pop(), 'Cancel')}
     </div>
   );
@@ -133,6 +156,13 @@ export function OverlaysDemo({ log }: { log: (line: string) => void }): Componen
       () =>
         void ZQSheet.zq_showModalBottomSheet(context, {
           builder: (own) => unitChooser(own, ' ℃', log),
+        }),
+    ],
+    [
+      'Sheet: choice list of 2,000 devices, in blocks',
+      () =>
+        void ZQSheet.zq_showModalBottomSheet(context, {
+          builder: (own) => deviceChooser(own, log),
         }),
     ],
     ['Sheet: neither builder nor widget', () => void ZQSheet.zq_showModalBottomSheet(context)],

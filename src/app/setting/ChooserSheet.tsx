@@ -1,11 +1,10 @@
-import { Fragment, type ComponentChild } from 'preact';
+import type { ComponentChild } from 'preact';
 import { useId } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { AppType, ZQCoreAppInfoAPI } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
-import { useTapGuard } from '../../core/commonui/tapGuard';
+import { ZQChoiceList, type ZQChoice } from '../../core/commonui/ZQChoiceList';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import { SepLine } from './SettingCommonUI';
 import styles from './ChooserSheet.module.css';
 
 /** The radio image of an option; the selected one in the edition's colour. */
@@ -35,31 +34,28 @@ type ChooserProps = {
 export function ChooserOptions(
   props: Omit<ChooserProps, 'title' | 'onCancel'> & { labelledBy?: string },
 ): ComponentChild {
-  // One guard for the group: a second tap before the sheet has gone chooses nothing more.
-  const guard = useTapGuard();
+  const choices = props.options.map((option): ZQChoice => ({
+    key: option,
+    chosen: option === props.current,
+    row: (
+      <span class={styles.option}>
+        <span class={styles.optionText}>{option}</span>
+        <img
+          src={assetUrl(radioImagePath(option === props.current))}
+          width={20}
+          height={20}
+          alt=""
+        />
+      </span>
+    ),
+  }));
   return (
-    <div class={styles.options} role="radiogroup" aria-labelledby={props.labelledBy}>
-      {props.options.map((option, index) => (
-        <Fragment key={option}>
-          {index > 0 && <SepLine />}
-          <button
-            type="button"
-            role="radio"
-            aria-checked={option === props.current ? 'true' : 'false'}
-            class={styles.option}
-            onClick={() => guard.run(() => props.onChoose(option))}
-          >
-            <span class={styles.optionText}>{option}</span>
-            <img
-              src={assetUrl(radioImagePath(option === props.current))}
-              width={20}
-              height={20}
-              alt=""
-            />
-          </button>
-        </Fragment>
-      ))}
-    </div>
+    <ZQChoiceList
+      class={styles.options}
+      labelledBy={props.labelledBy}
+      choices={choices}
+      onChoose={(index) => props.onChoose(props.options[index]!)}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { Fragment, type ComponentChild } from 'preact';
+import type { ComponentChild } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
 import { assetUrl } from '../../core/base/assets';
 import { showKeptInput } from '../../core/base/graphemes';
@@ -6,6 +6,7 @@ import { usePageState } from '../../core/navigation/PageState';
 import type { PageContext } from '../../core/navigation/context';
 import { useHostPicture } from '../../core/commonui/hostPicture';
 import { useGuardedTap } from '../../core/commonui/tapGuard';
+import { ZQChoiceList, type ZQChoice } from '../../core/commonui/ZQChoiceList';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { CONTROLS, useSheetName, ZQSheet } from '../../core/commonui/ZQSheet';
@@ -36,28 +37,6 @@ export type { DiagnoseLogFeedBackPageProps };
 function Radio({ chosen }: { chosen: boolean }): ComponentChild {
   return (
     <img class={styles.radio} src={assetUrl(getImageName(chosen))} width={20} height={20} alt="" />
-  );
-}
-
-/** A row of a choice list: a radio whose name holds what the row shows. */
-function ChoiceRow(props: {
-  label: string;
-  chosen: boolean;
-  onChoose: () => void;
-  children: ComponentChild;
-}): ComponentChild {
-  const tap = useGuardedTap(props.onChoose);
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={props.chosen ? 'true' : 'false'}
-      aria-label={props.label}
-      class={styles.choice}
-      onClick={tap}
-    >
-      {props.children}
-    </button>
   );
 }
 
@@ -97,27 +76,12 @@ function SheetPanel(props: {
   );
 }
 
-type Choice = { key: string | number; label: string; chosen: boolean; row: ComponentChild };
+type Choice = ZQChoice;
 
 /**
- * The radio group of a sheet, rows between lines, and the sheet's cancel button; a choice closes
- * the sheet. Lists that scroll get their measured height, are marked as lists and sit centred in
- * the space the panel leaves them.
+ * The radio group of a sheet and the sheet's cancel button; a choice closes the sheet. Lists that
+ * scroll get their measured height and sit centred in the space the panel leaves them.
  */
-/**
- * Choices in blocks of this many. The browser skips a block off screen as a whole (its style,
- * layout, paint and hit testing), so a host's list of thousands of devices opens at once.
- */
-const CHOICE_BLOCK = 50;
-
-function choiceBlocks(choices: readonly Choice[]): { start: number; choices: readonly Choice[] }[] {
-  const blocks = [];
-  for (let start = 0; start < choices.length; start += CHOICE_BLOCK) {
-    blocks.push({ start, choices: choices.slice(start, start + CHOICE_BLOCK) });
-  }
-  return blocks;
-}
-
 function ChoiceList(props: {
   class: string | undefined;
   titleId: string;
@@ -126,46 +90,21 @@ function ChoiceList(props: {
   onChoose: (index: number) => void;
   close: () => void;
 }): ComponentChild {
-  const scrolls = props.height !== undefined;
-  const spacer = scrolls ? <div class={styles.flex} /> : null;
+  const spacer = props.height !== undefined ? <div class={styles.flex} /> : null;
   return (
     <>
       {spacer}
-      <div
+      <ZQChoiceList
         class={props.class}
-        role="radiogroup"
-        aria-labelledby={props.titleId}
-        style={scrolls ? { height: `${props.height}px` } : undefined}
-        data-zq-list={scrolls ? '' : undefined}
-      >
-        {choiceBlocks(props.choices).map(({ start, choices }) => (
-          <Fragment key={start}>
-            {/* Between blocks, outside them: a block clips what it draws. */}
-            {start > 0 && SettingCommonUI.sepLine}
-            <div
-              class={styles.choiceBlock}
-              role="none"
-              style={{ '--zq-choice-rows': String(choices.length) }}
-            >
-              {choices.map((choice, i) => (
-                <Fragment key={choice.key}>
-                  {i > 0 && SettingCommonUI.sepLine}
-                  <ChoiceRow
-                    label={choice.label}
-                    chosen={choice.chosen}
-                    onChoose={() => {
-                      props.onChoose(start + i);
-                      props.close();
-                    }}
-                  >
-                    {choice.row}
-                  </ChoiceRow>
-                </Fragment>
-              ))}
-            </div>
-          </Fragment>
-        ))}
-      </div>
+        labelledBy={props.titleId}
+        height={props.height}
+        rowLeastHeight={64}
+        choices={props.choices}
+        onChoose={(index) => {
+          props.onChoose(index);
+          props.close();
+        }}
+      />
       {spacer}
       <CancelButton close={props.close} text="UndoMerge" />
     </>

@@ -1,12 +1,10 @@
 import { h, type ComponentChild } from 'preact';
 import { ZQPlatform } from '../../core/base/platform';
 import { ZQRadius } from '../../core/commonui/styles';
-import styles from './SettingCommonUI.module.css';
+import { ZQSepLine } from '../../core/commonui/ZQSepLine';
 
-/** The separator between rows of one group: a 1-pixel line inset 16 at both ends, taking no room. */
-export function SepLine(): ComponentChild {
-  return h('div', { class: styles.sepLine, role: 'separator', 'data-zq-sep': '' });
-}
+/** The kit's separator between rows of one group, under the name the settings pages use. */
+export { ZQSepLine as SepLine };
 
 /**
  * Cuts `text` at its tags once and puts `valueAt(i)` in the place of tag i, so a value is shown
@@ -39,7 +37,7 @@ export const SettingCommonUI = {
   backgroundColor: 'var(--zq-page-background)',
   /** A new separator element each time it is read. */
   get sepLine(): ComponentChild {
-    return h(SepLine, null);
+    return h(ZQSepLine, null);
   },
   topRadius: ZQRadius.top(8),
   bottomRadius: ZQRadius.bottom(8),

@@ -4,6 +4,8 @@ export * from './GradientTextButton';
 export * from './ZQComonButton';
 export * from './ZQStateButton';
 export * from './ZQSheet';
+export * from './ZQSepLine';
+export * from './ZQChoiceList';
 export * from './ZQSingleColumnPicker';
 export * from './ZQReportInfoEditor';
 export * from './tapGuard';

@@ -1,0 +1,1 @@
+export { CHOICE_BLOCK, ZQChoiceList, type ZQChoice, type ZQChoiceListProps } from './ZQChoiceList';

@@ -1,0 +1,1 @@
+export { ZQSepLine } from './ZQSepLine';
