@@ -87,15 +87,14 @@ function useOverflowMark(panel: { current: HTMLElement | null }): void {
  * own layout effects run (a wheel can then scroll to its row); Escape, and a dialog the
  * browser closed by itself, close the overlay.
  */
-function useModal(close: () => void): [
-  { current: HTMLDialogElement | null },
-  (el: HTMLDialogElement | null) => void,
+function useModal(close: () => void): {
+  attach: (el: HTMLDialogElement | null) => void;
   /**
    * Closes for a tap on the dim area. The container takes the taps of the opening double tap
    * and those while the overlay comes in, so every tap that reaches it is meant.
    */
-  () => void,
-] {
+  dimTap: () => void;
+} {
   const dialog = useRef<HTMLDialogElement | null>(null);
   const latestClose = useRef(close);
   latestClose.current = close;
@@ -126,7 +125,7 @@ function useModal(close: () => void): [
     if (el && !el.open) latestClose.current();
   }, []);
   const dimTap = () => latestClose.current();
-  return [dialog, attach, dimTap];
+  return { attach, dimTap };
 }
 
 /** The visual viewport's height and top, so a dialog stays clear of the on-screen keyboard. */
@@ -242,6 +241,37 @@ function animated(): boolean {
   return containerOptions.animations;
 }
 
+type DialogShellProps = {
+  close: () => void;
+  /** The variant's look, beside the shared top-layer dialog class. */
+  class: string;
+  style?: { height: string; top: string };
+  /** The variant's mark, for its styles and for tests. */
+  marks: Record<`data-zq-${string}`, string>;
+  /** Whether a tap on the dialog landed on its dim area rather than on its content. */
+  isDimTap: (event: MouseEvent) => boolean;
+  children: ComponentChild;
+};
+
+/** The one `<dialog>` of sheets and dialogs: modal top layer, focus inside, back and Escape close it. */
+function DialogShell(props: DialogShellProps): ComponentChild {
+  const { attach, dimTap } = useModal(props.close);
+  return (
+    <dialog
+      ref={attach}
+      class={`${styles.dialog} ${props.class}`}
+      style={props.style}
+      autofocus
+      {...props.marks}
+      onClick={(event) => {
+        if (props.isDimTap(event)) dimTap();
+      }}
+    >
+      {props.children}
+    </dialog>
+  );
+}
+
 function ModalBottomSheet({
   close,
   children,
@@ -249,20 +279,16 @@ function ModalBottomSheet({
   close: () => void;
   children: ComponentChild;
 }): ComponentChild {
-  const [, attach, dimTap] = useModal(close);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(panel, close);
   useOverflowMark(panel);
   return (
-    <dialog
-      ref={attach}
-      class={`${styles.dialog} ${styles.sheet}`}
-      autofocus
-      data-zq-sheet=""
+    <DialogShell
+      close={close}
+      class={styles.sheet ?? ''}
+      marks={{ 'data-zq-sheet': '' }}
       // A tap on the dimmed area above the sheet lands on the dialog itself.
-      onClick={(event) => {
-        if (event.target === event.currentTarget) dimTap();
-      }}
+      isDimTap={(event) => event.target === event.currentTarget}
     >
       <div
         ref={panel}
@@ -272,7 +298,7 @@ function ModalBottomSheet({
       >
         {children}
       </div>
-    </dialog>
+    </DialogShell>
   );
 }
 
@@ -296,49 +322,40 @@ function ModalDialog({
   close: () => void;
   children: ComponentChild;
 }): ComponentChild {
-  const [, attach, dimTap] = useModal(close);
   const surface = useRef<HTMLDivElement>(null);
   const area = useVisibleArea();
-  const android = ZQPlatform.isAndroid;
   const place = area ? { height: `${area.height}px`, top: `${area.top}px` } : undefined;
   const fade = animated() ? styles.fadeIn : '';
 
-  if (android) {
+  if (ZQPlatform.isAndroid) {
     return (
-      <dialog
-        ref={attach}
-        class={`${styles.dialog} ${styles.androidPage}`}
+      <DialogShell
+        close={close}
+        class={styles.androidPage ?? ''}
         style={place}
-        autofocus
-        data-zq-dialog="android"
-        onClick={(event) => {
-          const target = event.target as Element | null;
-          if (!target?.closest(CONTROLS)) dimTap();
-        }}
+        marks={{ 'data-zq-dialog': 'android' }}
+        isDimTap={(event) => !(event.target as Element | null)?.closest(CONTROLS)}
       >
         <div class={styles.above} />
         <div class={`${styles.androidContent} ${fade}`} data-zq-dialog-content="">
           {children}
         </div>
         <div class={styles.below} />
-      </dialog>
+      </DialogShell>
     );
   }
   return (
-    <dialog
-      ref={attach}
-      class={`${styles.dialog} ${styles.simplePage}`}
+    <DialogShell
+      close={close}
+      class={styles.simplePage ?? ''}
       style={place}
-      autofocus
-      data-zq-dialog="simple"
-      onClick={(event) => {
-        if (!surface.current?.contains(event.target as Node)) dimTap();
-      }}
+      marks={{ 'data-zq-dialog': 'simple' }}
+      isDimTap={(event) => !surface.current?.contains(event.target as Node)}
     >
       <div ref={surface} class={`${styles.simple} ${fade}`} data-zq-dialog-content="">
         {children}
       </div>
-    </dialog>
+    </DialogShell>
   );
 }
 
