@@ -210,7 +210,8 @@ describe('taps while pages move', () => {
     async () => {
       containerOptions.animations = false;
       const point = centreOf([...root.querySelectorAll('button')].at(-1)!);
-      await tapsAt(point, 2, 150);
+      // 50 ms apart: with a loaded machine's late input added, still well inside a double tap.
+      await tapsAt(point, 2, 50);
       await settle();
       // The second landed on the new page's "open B", at the same place.
       expect(sections().map((s) => s.querySelector('h1')!.textContent)).toEqual(['A', 'B']);
