@@ -5,6 +5,7 @@ import { BarsDemo } from './demos/BarsDemo';
 import { ButtonsDemo } from './demos/ButtonsDemo';
 import { CellsDemo } from './demos/CellsDemo';
 import { OverlaysDemo } from './demos/OverlaysDemo';
+import { PageFrameDemo } from './demos/PageFrameDemo';
 import { Section } from './demos/Section';
 import { gallerySettings } from './settings';
 
@@ -33,6 +34,7 @@ export function GalleryPage(): ComponentChild {
       <ButtonsDemo log={log} />
       <CellsDemo />
       <BarsDemo onBack={(what) => log(`back: ${what}`)} />
+      <PageFrameDemo onBack={(what) => log(`back: ${what}`)} />
     </div>
   );
 }

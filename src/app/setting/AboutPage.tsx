@@ -8,10 +8,9 @@ import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _AboutPage, type AboutLink } from './AboutPageState';
 import { ModuleConfig } from './ModuleConfig';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
-import { pieceStyles } from './SettingPieces';
 import styles from './AboutPage.module.css';
+import { PageFrame } from './PageFrame';
 
 const linkKeys: Record<'openSource' | 'license', string> = {
   openSource: 'OpenSourceLicense',
@@ -36,10 +35,8 @@ export function AboutPage(): ComponentChild {
   const edition = state.edition;
   const isVx = edition === AppType.vx;
   const open = (link: AboutLink) => () => state.open(link);
-  const titleId = usePageTitleId();
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="AboutPage">
-      <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('About')} />
+    <PageFrame page="AboutPage" backCallBack={() => state.back()} title={zq_localize('About')}>
       <div class={styles.body}>
         <div class={styles.identity}>
           {isVx ? (
@@ -73,6 +70,6 @@ export function AboutPage(): ComponentChild {
           {edition === AppType.other && <div class={styles.otherSpace} />}
         </div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -13,12 +13,12 @@ import {
   type CommonItem,
 } from './CommonPageState';
 import { ClearCacheButton, SaveToLocalSwitch, SaveVisibleLightSwitch } from './SaveControls';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 import { openUnitChooser } from './openUnitChooser';
 import { Gap, pieceStyles, pullToZoom, TapArea } from './SettingPieces';
 import type { UnitKind } from './UnitTypes';
+import { PageFrame } from './PageFrame';
 
 const modes = [RemoteControlType.local, RemoteControlType.remoteDevice] as const;
 
@@ -65,7 +65,6 @@ function gated(state: _CommonPageState, action: () => unknown): () => Promise<vo
 /** General settings: capture mode, saving, units, report information and gas parameters. */
 export function CommonPage(): ComponentChild {
   const state = usePageState(() => new _CommonPageState(), {});
-  const titleId = usePageTitleId();
   const unitRow = (kind: UnitKind, title: string, corners: 'top' | 'bottom') => (
     <TapArea
       onTap={() =>
@@ -150,19 +149,16 @@ export function CommonPage(): ComponentChild {
   };
 
   return (
-    <main
-      class={`${pieceStyles.page} ${pieceStyles.editionPage}`}
-      aria-labelledby={titleId}
-      data-page="CommonPage"
+    <PageFrame
+      page="CommonPage"
+      editionBackground
+      backCallBack={() => state.back()}
+      title={zq_localize('General')}
+      isWhiteBgImage
     >
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('General')}
-        isWhiteBgImage
-      />
       <div class={pieceStyles.scroll} {...pullToZoom}>
         <div class={pieceStyles.column}>{state.items.map(renderItem)}</div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -25,12 +25,12 @@ import {
   type FeedbackSheet,
   type IssueAttachment,
 } from './DiagnoseLogFeedBackPageState';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonUI } from './SettingCommonUI';
-import { pieceStyles, TapArea } from './SettingPieces';
+import { TapArea } from './SettingPieces';
 import styles from './DiagnoseLogFeedBackPage.module.css';
 import { kitColors } from '../../core/commonui/tokens';
 import { editionColors } from '../themes/editionTheme';
+import { PageFrame } from './PageFrame';
 
 export type { DiagnoseLogFeedBackPageProps };
 
@@ -390,7 +390,6 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
   }, props);
   // The screen's height, taken at the first build; the sheets size themselves from it.
   useState(() => state.setScreenHeight(window.innerHeight));
-  const titleId = usePageTitleId();
   const descId = useId();
   const counterId = useId();
   const attachId = useId();
@@ -414,11 +413,11 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
   };
 
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="DiagnoseLogFeedBackPage">
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('ZQVErrorLogFeedback')}
-      />
+    <PageFrame
+      page="DiagnoseLogFeedBackPage"
+      backCallBack={() => state.back()}
+      title={zq_localize('ZQVErrorLogFeedback')}
+    >
       <div
         class={styles.scroll}
         onClick={(event) => {
@@ -517,6 +516,6 @@ export function DiagnoseLogFeedBackPage(props: DiagnoseLogFeedBackPageProps): Co
         )}
         <ReportButton state={state} />
       </div>
-    </main>
+    </PageFrame>
   );
 }

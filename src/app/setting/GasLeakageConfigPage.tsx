@@ -14,10 +14,10 @@ import {
   GasLossCycleTypeString,
   type GasLeakageConfigPageProps,
 } from './GasLeakageConfigPageState';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
 import { pieceStyles, TapArea } from './SettingPieces';
 import styles from './GasLeakageConfigPage.module.css';
+import { PageFrame } from './PageFrame';
 
 function openPriceEditor(state: _GasLeakageConfigPageState): Promise<void> {
   return ZQSheet.zq_showDialog(state.context, <ZQReportInfoEditor {...state.priceEditorProps()} />);
@@ -74,13 +74,12 @@ function NextButton({ state }: { state: _GasLeakageConfigPageState }): Component
 /** Gas price, currency and loss period: stored defaults, or the last step of a gas report. */
 export function GasLeakageConfigPage(props: GasLeakageConfigPageProps): ComponentChild {
   const state = usePageState(() => new _GasLeakageConfigPageState(), props);
-  const titleId = usePageTitleId();
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="GasLeakageConfigPage">
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize(state.autoSave ? 'SettingGasLeakageBasicInfo' : 'QSGReportTitle')}
-      />
+    <PageFrame
+      page="GasLeakageConfigPage"
+      backCallBack={() => state.back()}
+      title={zq_localize(state.autoSave ? 'SettingGasLeakageBasicInfo' : 'QSGReportTitle')}
+    >
       <div class={`${pieceStyles.scroll} ${styles.body}`}>
         <div class={styles.group}>
           <Row
@@ -113,6 +112,6 @@ export function GasLeakageConfigPage(props: GasLeakageConfigPageProps): Componen
           </>
         )}
       </div>
-    </main>
+    </PageFrame>
   );
 }

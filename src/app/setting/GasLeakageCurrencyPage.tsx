@@ -9,10 +9,10 @@ import {
   CURRENCY_ROW_HEIGHT,
   type GasLeakageCurrencyPageProps,
 } from './GasLeakageCurrencyPageState';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
+import { usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
-import { pieceStyles } from './SettingPieces';
 import styles from './GasLeakageCurrencyPage.module.css';
+import { PageFrame } from './PageFrame';
 
 const SCROLL_MS = 100;
 
@@ -77,11 +77,11 @@ export function GasLeakageCurrencyPage(props: GasLeakageCurrencyPageProps): Comp
     scrollTo(el, Math.max(0, state.selectedPosition) * height);
   }, [count, state]);
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="GasLeakageCurrencyPage">
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('SettingGasCurrency')}
-      />
+    <PageFrame
+      page="GasLeakageCurrencyPage"
+      backCallBack={() => state.back()}
+      title={zq_localize('SettingGasCurrency')}
+    >
       <div class={styles.panel}>
         <div
           ref={list}
@@ -102,6 +102,6 @@ export function GasLeakageCurrencyPage(props: GasLeakageCurrencyPageProps): Comp
           ))}
         </div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -9,10 +9,10 @@ import {
   type HelpCorners,
   type HelpItem,
 } from './HelpAndFeedBackState';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
-import { Gap, pieceStyles, TapArea } from './SettingPieces';
+import { Gap, TapArea } from './SettingPieces';
 import styles from './HelpAndFeedBack.module.css';
+import { PageFrame } from './PageFrame';
 
 const radius = (corners: HelpCorners) =>
   corners === 'top'
@@ -48,7 +48,6 @@ function HelpRow(props: {
 /** Help and support: contact rows of the edition and the diagnostic log feedback. */
 export function HelpAndFeedBackPage(): ComponentChild {
   const state = usePageState(() => new _HelpAndFeedBackPageState(), {});
-  const titleId = usePageTitleId();
   const renderItem = (item: HelpItem, index: number): ComponentChild => {
     if (item.kind === 'sep') return <SepLine key={index} />;
     if (item.kind === 'gap') return <Gap key={index} />;
@@ -66,33 +65,29 @@ export function HelpAndFeedBackPage(): ComponentChild {
     );
   };
   return (
-    <main
-      class={`${pieceStyles.page} ${pieceStyles.editionPage}`}
-      aria-labelledby={titleId}
-      data-page="HelpAndFeedBackPage"
+    <PageFrame
+      page="HelpAndFeedBackPage"
+      editionBackground
+      backCallBack={() => state.back()}
+      title={zq_localize(state.title)}
+      isWhiteBgImage
     >
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize(state.title)}
-        isWhiteBgImage
-      />
       <div class={styles.scroll}>
         <div class={styles.column}>{state.items.map(renderItem)}</div>
       </div>
-    </main>
+    </PageFrame>
   );
 }
 
 /** The overseas contact page: mail and Facebook. */
 export function InternationFeedbackPage(): ComponentChild {
   const state = usePageState(() => new _InternationFeedbackPageState(), {});
-  const titleId = usePageTitleId();
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="InternationFeedbackPage">
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('TheProblemOfFeedback')}
-      />
+    <PageFrame
+      page="InternationFeedbackPage"
+      backCallBack={() => state.back()}
+      title={zq_localize('TheProblemOfFeedback')}
+    >
       <div class={styles.scroll}>
         <div class={styles.column}>
           {state.rows.map((row, index) => [
@@ -106,6 +101,6 @@ export function InternationFeedbackPage(): ComponentChild {
           ])}
         </div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -3,28 +3,24 @@ import { usePageState } from '../../core/navigation/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _InternationPrivacyPageState } from './PrivacyManagePageState';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 import { pieceStyles, TapArea } from './SettingPieces';
 import styles from './PrivacyManagePage.module.css';
+import { PageFrame } from './PageFrame';
 
 /** The international privacy page: the privacy policy and the service agreement. */
 export function InternationPrivacyPage(): ComponentChild {
   const state = usePageState(() => new _InternationPrivacyPageState(), {});
-  const titleId = usePageTitleId();
   const policy = zq_localize('PrivacyPolicy');
   const service = zq_localize('PrivacyServiceProtocol');
   return (
-    <main
-      class={`${pieceStyles.page} ${pieceStyles.editionPage}`}
-      aria-labelledby={titleId}
-      data-page="InternationPrivacyPage"
+    <PageFrame
+      page="InternationPrivacyPage"
+      editionBackground
+      backCallBack={() => state.back()}
+      title={zq_localize('MinePrivacy')}
+      isWhiteBgImage
     >
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('MinePrivacy')}
-        isWhiteBgImage
-      />
       <div class={styles.body}>
         <div class={pieceStyles.column} role="group">
           <TapArea label={policy} onTap={() => state.open('PrivacyPolicy')}>
@@ -37,6 +33,6 @@ export function InternationPrivacyPage(): ComponentChild {
           {state.isVx && <SepLine />}
         </div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

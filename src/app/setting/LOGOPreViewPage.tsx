@@ -10,11 +10,12 @@ import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _LOGOPreViewPageState, type LOGOPreViewPageProps } from './LOGOPreViewPageState';
 import { QuestionSheet, ReportExportCommonUI } from './ReportExportCommonUI';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
+import { usePageTitleId } from './SettingAppBar';
 import { pieceStyles } from './SettingPieces';
 import styles from './LOGOPreViewPage.module.css';
 import { kitColors } from '../../core/commonui/tokens';
 import { editionColors } from '../themes/editionTheme';
+import { PageFrame } from './PageFrame';
 
 /** The reset button's text colour: active, or dimmed while the built-in logo is shown. */
 export function resetColor(canReset: boolean): string {
@@ -93,12 +94,12 @@ export function LOGOPreViewPage(props: LOGOPreViewPageProps): ComponentChild {
     <img class={styles.logo} src={picture.src} alt="" onError={picture.onError} draggable={false} />
   ) : null;
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="LOGOPreViewPage">
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title="LOGO"
-        rightBtnArr={[<ResetButton key="reset" state={state} />]}
-      />
+    <PageFrame
+      page="LOGOPreViewPage"
+      backCallBack={() => state.back()}
+      title="LOGO"
+      rightBtnArr={[<ResetButton key="reset" state={state} />]}
+    >
       <div class={`${pieceStyles.scroll} ${styles.scroll}`}>
         <div class={styles.column}>
           <div class={styles.logoBox} data-zq-logo-box="">
@@ -129,6 +130,6 @@ export function LOGOPreViewPage(props: LOGOPreViewPageProps): ComponentChild {
           </section>
         </div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

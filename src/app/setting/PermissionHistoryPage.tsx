@@ -13,7 +13,8 @@ import {
   authTypeName,
   type PermissionDetailHistoryPageProps,
 } from './PermissionHistoryPageState';
-import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
+import { PageFrame } from './PageFrame';
+import { personInfoStyles as styles } from './PersonInfoPieces';
 import { SepLine } from './SettingCommonUI';
 import { TapArea } from './SettingPieces';
 import { kitColors } from '../../core/commonui/tokens';
@@ -35,10 +36,10 @@ function SystemSettingsButton(props: { onTap: () => unknown }): ComponentChild {
 export function PermissionHistoryPage(): ComponentChild {
   const state = usePageState(() => new _PermissionHistoryPageState(), {});
   return (
-    <PrivacyPageFrame
+    <PageFrame
       page="PermissionHistoryPage"
       title={zq_localize('PermissionVisitedHistory')}
-      onBack={() => state.back()}
+      backCallBack={() => state.back()}
     >
       <div class={styles.fixed}>
         {state.list.length > 0 && (
@@ -69,7 +70,7 @@ export function PermissionHistoryPage(): ComponentChild {
         )}
       </div>
       <SystemSettingsButton onTap={() => state.goSystemSetting()} />
-    </PrivacyPageFrame>
+    </PageFrame>
   );
 }
 
@@ -107,10 +108,10 @@ export function PermissionDetailHistoryPage(
 ): ComponentChild {
   const state = usePageState(() => new _PermissionDetailHistoryPageState(), props);
   return (
-    <PrivacyPageFrame
+    <PageFrame
       page="PermissionDetailHistoryPage"
       title={state.title}
-      onBack={() => state.back()}
+      backCallBack={() => state.back()}
     >
       {state.isEmpty ? (
         <div class={styles.empty}>
@@ -140,6 +141,6 @@ export function PermissionDetailHistoryPage(
           </div>
         </div>
       )}
-    </PrivacyPageFrame>
+    </PageFrame>
   );
 }

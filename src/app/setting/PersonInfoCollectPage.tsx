@@ -11,7 +11,8 @@ import {
   type PersonInfoCollectDeatilPageProps,
 } from './PersonInfoCollectPageState';
 import { PersonInfoType } from './PersonInfoModel';
-import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
+import { PageFrame } from './PageFrame';
+import { personInfoStyles as styles } from './PersonInfoPieces';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 import { TapArea } from './SettingPieces';
 
@@ -68,10 +69,10 @@ export function PersonInfoCollectPage(): ComponentChild {
   const basic = zq_localize('PrivacyPersonBasicInfo');
   const used = zq_localize('PrivacyPersonUsedInfo');
   return (
-    <PrivacyPageFrame
+    <PageFrame
       page="PersonInfoCollectPage"
       title={zq_localize('MinePrivacyCollectList')}
-      onBack={() => state.back()}
+      backCallBack={() => state.back()}
     >
       <div class={styles.scroll}>
         <p class={styles.tip}>{zq_localize('PrivacyPersonInfoTip')}</p>
@@ -80,7 +81,7 @@ export function PersonInfoCollectPage(): ComponentChild {
         <h2 class={styles.groupHeading}>{used}</h2>
         <Rows state={state} kinds={state.usedKinds} label={used} />
       </div>
-    </PrivacyPageFrame>
+    </PageFrame>
   );
 }
 
@@ -90,10 +91,10 @@ export function PersonInfoCollectDeatilPage(
 ): ComponentChild {
   const state = usePageState(() => new _PersonInfoCollectDeatilPageState(), props);
   return (
-    <PrivacyPageFrame
+    <PageFrame
       page="PersonInfoCollectDeatilPage"
       title={state.title}
-      onBack={() => state.back()}
+      backCallBack={() => state.back()}
     >
       <div class={styles.scroll}>
         <div class={styles.blocks}>
@@ -108,6 +109,6 @@ export function PersonInfoCollectDeatilPage(
           ))}
         </div>
       </div>
-    </PrivacyPageFrame>
+    </PageFrame>
   );
 }

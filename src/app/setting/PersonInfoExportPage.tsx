@@ -8,7 +8,8 @@ import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import type { PageContext } from '../../core/navigation/context';
 import { _PersonInfoExportPageState } from './PersonInfoExportPageState';
-import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
+import { PageFrame } from './PageFrame';
+import { personInfoStyles as styles } from './PersonInfoPieces';
 import { drawBoxPicture } from './personInfoPicture';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 import { kitColors } from '../../core/commonui/tokens';
@@ -71,10 +72,10 @@ export function PersonInfoExportPage(): ComponentChild {
   state.drawPicture = async () => (box.current ? drawBoxPicture(box.current) : null);
   const count = state.list.length;
   return (
-    <PrivacyPageFrame
+    <PageFrame
       page="PersonInfoExportPage"
       title={zq_localize('PrivacyInfoExport')}
-      onBack={() => state.back()}
+      backCallBack={() => state.back()}
     >
       <div class={styles.scroll}>
         <div ref={box} class={styles.exportBox} role="list" data-zq-export-box="">
@@ -99,6 +100,6 @@ export function PersonInfoExportPage(): ComponentChild {
           )}
         </div>
       </div>
-    </PrivacyPageFrame>
+    </PageFrame>
   );
 }

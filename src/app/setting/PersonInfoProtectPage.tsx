@@ -3,7 +3,8 @@ import { usePageState } from '../../core/navigation/PageState';
 import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _PersonInfoProtectPageState } from './PersonInfoExportPageState';
-import { personInfoStyles as styles, PrivacyPageFrame } from './PersonInfoPieces';
+import { PageFrame } from './PageFrame';
+import { personInfoStyles as styles } from './PersonInfoPieces';
 import { SepLine, SettingCommonUI } from './SettingCommonUI';
 import { TapArea } from './SettingPieces';
 
@@ -12,10 +13,10 @@ export function PersonInfoProtectPage(): ComponentChild {
   const state = usePageState(() => new _PersonInfoProtectPageState(), {});
   const rows = Array.from({ length: state.rowCount }, (_, row) => row);
   return (
-    <PrivacyPageFrame
+    <PageFrame
       page="PersonInfoProtectPage"
       title={zq_localize('PrivacyProtect')}
-      onBack={() => state.back()}
+      backCallBack={() => state.back()}
     >
       <div class={styles.fixed}>
         <div class={styles.group} role="group">
@@ -36,6 +37,6 @@ export function PersonInfoProtectPage(): ComponentChild {
           ))}
         </div>
       </div>
-    </PrivacyPageFrame>
+    </PageFrame>
   );
 }

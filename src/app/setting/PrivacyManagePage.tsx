@@ -7,10 +7,10 @@ import { ZQComonButton } from '../../core/commonui/ZQComonButton';
 import { SheetFrame, useSheetName, ZQSheet } from '../../core/commonui/ZQSheet/ZQSheet';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { _PrivacyManagePage } from './PrivacyManagePageState';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingGroup } from './SettingGroup';
-import { pieceStyles, TapArea } from './SettingPieces';
+import { TapArea } from './SettingPieces';
 import styles from './PrivacyManagePage.module.css';
+import { PageFrame } from './PageFrame';
 
 /** The withdraw sheet's content; it closes itself through its own handle. */
 export function WithDrawAlert(props: {
@@ -42,7 +42,6 @@ export function WithDrawAlert(props: {
 /** The privacy home: one group of entries, withdraw listed only while consent is held. */
 export function PrivacyManagePage(): ComponentChild {
   const state = usePageState(() => new _PrivacyManagePage(), {});
-  const titleId = usePageTitleId();
   const showWithDrawAlert = () =>
     ZQSheet.zq_showModalBottomSheet(state.context, {
       builder: (sheet) => (
@@ -53,8 +52,11 @@ export function PrivacyManagePage(): ComponentChild {
     });
   const titles = state.getMap();
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="PrivacyManagePage">
-      <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('PrivacyManage')} />
+    <PageFrame
+      page="PrivacyManagePage"
+      backCallBack={() => state.back()}
+      title={zq_localize('PrivacyManage')}
+    >
       <div class={styles.body}>
         <SettingGroup class={styles.group} items={state.getLists()} keyOf={(type) => type}>
           {(type, radious) => {
@@ -71,6 +73,6 @@ export function PrivacyManagePage(): ComponentChild {
           }}
         </SettingGroup>
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -15,11 +15,11 @@ import {
   ReportInfoTypeTypeString,
   type ReportTextInfoType,
 } from './ReportBasicInformationState';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
 import { pieceStyles, TapArea } from './SettingPieces';
 import { SharedSettingButton } from './SharedSettingButton';
 import styles from './ReportBasicInformation.module.css';
+import { PageFrame } from './PageFrame';
 
 export { ReportBasicInformation };
 
@@ -117,16 +117,15 @@ export function ReportBasicInformationList(props: {
 /** Stored report defaults, opened from general settings; every edit is stored at once. */
 export function ReportBasicInforConfigPage(): ComponentChild {
   const state = usePageState(() => new _ReportBasicInfoConfigPageState(), {});
-  const titleId = usePageTitleId();
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="ReportBasicInforConfigPage">
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('SettingReportBasicInfo')}
-      />
+    <PageFrame
+      page="ReportBasicInforConfigPage"
+      backCallBack={() => state.back()}
+      title={zq_localize('SettingReportBasicInfo')}
+    >
       <div class={pieceStyles.scroll}>
         <ReportBasicInformationList info={state.basicInfo} />
       </div>
-    </main>
+    </PageFrame>
   );
 }

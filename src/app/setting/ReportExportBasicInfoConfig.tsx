@@ -14,11 +14,11 @@ import {
   _ReportExportBasicInfoConfigState,
   type ReportExportBasicInfoConfigProps,
 } from './ReportExportBasicInfoConfigState';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SepLine } from './SettingCommonUI';
 import { pieceStyles } from './SettingPieces';
 import styles from './ReportExportBasicInfoConfig.module.css';
 import { kitColors } from '../../core/commonui/tokens';
+import { PageFrame } from './PageFrame';
 
 function Required(): ComponentChild {
   return (
@@ -125,16 +125,14 @@ export function ReportExportBasicInfoConfig(
   props: ReportExportBasicInfoConfigProps,
 ): ComponentChild {
   const state = usePageState(() => new _ReportExportBasicInfoConfigState(), props);
-  const titleId = usePageTitleId();
   const nameId = useId();
   const caption = ReportExportTypeString.typeString(state.type);
   return (
-    <main
-      class={pieceStyles.page}
-      aria-labelledby={titleId}
-      data-page="ReportExportBasicInfoConfig"
+    <PageFrame
+      page="ReportExportBasicInfoConfig"
+      backCallBack={() => state.back()}
+      title={zq_localize('QSGReportTitle')}
     >
-      <SettingBaseAppBar backCallBack={() => state.back()} title={zq_localize('QSGReportTitle')} />
       <div
         class={`${pieceStyles.scroll} ${styles.scroll}`}
         onPointerDown={(event) => {
@@ -182,6 +180,6 @@ export function ReportExportBasicInfoConfig(
       <div class={styles.bottom}>
         <NextButton state={state} />
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -5,7 +5,6 @@ import { ZKCommonCell } from '../../core/commonui/ZKCommonCell';
 import { ZQRadius } from '../../core/commonui/styles';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
 import { SaveToLocalSwitch, SaveVisibleLightSwitch, ClearCacheButton } from './SaveControls';
-import { SettingBaseAppBar, usePageTitleId } from './SettingAppBar';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { SepLine } from './SettingCommonUI';
 import {
@@ -17,6 +16,7 @@ import {
 import { Gap, pieceStyles, pullToZoom, TapArea } from './SettingPieces';
 import type { UnitKind } from './UnitTypes';
 import { openUnitChooser } from './openUnitChooser';
+import { PageFrame } from './PageFrame';
 
 export type { SettingPageProps };
 
@@ -30,7 +30,6 @@ export const cornerRadius: Record<Corners, ZQRadius | undefined> = {
 /** The settings home: the rows of the running edition. */
 export function SettingPage(props: SettingPageProps): ComponentChild {
   const state = usePageState(() => new _SettingPageState(), props);
-  const titleId = usePageTitleId();
   const openChooser = (kind: UnitKind) =>
     openUnitChooser(
       state,
@@ -75,21 +74,18 @@ export function SettingPage(props: SettingPageProps): ComponentChild {
   };
 
   return (
-    <main
-      class={`${pieceStyles.page} ${pieceStyles.editionPage}`}
-      aria-labelledby={titleId}
-      data-page="SettingPage"
+    <PageFrame
+      page="SettingPage"
+      editionBackground
+      backCallBack={() => state.back()}
+      title={zq_localize('Setting')}
+      isBigTitle={state.isVx}
+      isWhiteBgImage
+      showLeading={state.isOther}
     >
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('Setting')}
-        isBigTitle={state.isVx}
-        isWhiteBgImage
-        showLeading={state.isOther}
-      />
       <div class={pieceStyles.scroll} {...pullToZoom}>
         <div class={pieceStyles.column}>{state.items.map(renderItem)}</div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -3,23 +3,22 @@ import { usePageState } from '../../../core/navigation/PageState';
 import { ZKCommonCell } from '../../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../../core/commonui/ZQComonButton';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
-import { SettingBaseAppBar, usePageTitleId } from '../SettingAppBar';
 import { SettingGroup } from '../SettingGroup';
-import { pieceStyles, TapArea } from '../SettingPieces';
+import { TapArea } from '../SettingPieces';
 import { _SystemAuthPage } from './SystemAuthManagePageState';
 import styles from './SystemAuth.module.css';
 import { kitColors } from '../../../core/commonui/tokens';
+import { PageFrame } from '../PageFrame';
 
 /** The system permissions: each kind with its status, and the way to the system settings. */
 export function SystemAuthManagePage(): ComponentChild {
   const state = usePageState(() => new _SystemAuthPage(), {});
-  const titleId = usePageTitleId();
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="SystemAuthManagePage">
-      <SettingBaseAppBar
-        backCallBack={() => state.back()}
-        title={zq_localize('SystemAuthorityManage')}
-      />
+    <PageFrame
+      page="SystemAuthManagePage"
+      backCallBack={() => state.back()}
+      title={zq_localize('SystemAuthorityManage')}
+    >
       <div class={styles.body}>
         <SettingGroup class={styles.group} items={state.rows} keyOf={(row) => row.kind.name}>
           {(row, radious) => {
@@ -43,6 +42,6 @@ export function SystemAuthManagePage(): ComponentChild {
           )}
         </div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

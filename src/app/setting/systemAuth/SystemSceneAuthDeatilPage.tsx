@@ -7,7 +7,6 @@ import { ZKCommonCell } from '../../../core/commonui/ZKCommonCell';
 import { ZQComonButton } from '../../../core/commonui/ZQComonButton';
 import { useSheetName, ZQSheet } from '../../../core/commonui/ZQSheet/ZQSheet';
 import { zq_localize } from '../../../core/language/ZqFlutterLanguage';
-import { SettingBaseAppBar, usePageTitleId } from '../SettingAppBar';
 import { SepLine } from '../SettingCommonUI';
 import { groupRadius } from '../SettingGroup';
 import { pieceStyles, TapArea } from '../SettingPieces';
@@ -21,6 +20,7 @@ import type { ZQRadius } from '../../../core/commonui/styles';
 import type { SystemUserAuthModel } from './SystemAuthModel';
 import styles from './SystemAuth.module.css';
 import { editionColors, resolvedColor } from '../../themes/editionTheme';
+import { PageFrame } from '../PageFrame';
 
 export type { SystemSceneAuthDeatilPageProps };
 
@@ -175,7 +175,6 @@ function SceneList(props: {
 /** One permission kind's usage scenes, each allowed or forbidden for the app. */
 export function SystemSceneAuthDeatilPage(props: SystemSceneAuthDeatilPageProps): ComponentChild {
   const state = usePageState(() => new _SystemSceneAuthDeatilPage(), props);
-  const titleId = usePageTitleId();
   // One handler for every row, so that rows that did not change are not redrawn.
   const tapScene = useCallback(
     (scene: SystemUserAuthModel) =>
@@ -194,14 +193,17 @@ export function SystemSceneAuthDeatilPage(props: SystemSceneAuthDeatilPageProps)
     [state],
   );
   return (
-    <main class={pieceStyles.page} aria-labelledby={titleId} data-page="SystemSceneAuthDeatilPage">
-      <SettingBaseAppBar backCallBack={() => state.back()} title={state.title} />
+    <PageFrame
+      page="SystemSceneAuthDeatilPage"
+      backCallBack={() => state.back()}
+      title={state.title}
+    >
       <div class={styles.body}>
         <div class={styles.detailGroup}>
           <Description state={state} />
           <SceneList state={state} onTap={tapScene} />
         </div>
       </div>
-    </main>
+    </PageFrame>
   );
 }
