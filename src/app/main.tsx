@@ -16,7 +16,7 @@ import { ZqFlutterLanguage, registerBuiltInTexts } from '../core/language/ZqFlut
 import { ZQPlatform } from '../core/base/platform';
 import { installSafeArea, installTextScale } from '../core/base/display';
 import { UrlLauncherPlatform, WebViewUrlLauncher } from '../core/base/UrlLauncher';
-import { containerOptions } from '../core/navigation/ZQContainerView';
+import { containerOptions } from '../core/navigation/options';
 import { CustomFlutterBinding } from './CustomFlutterBinding';
 import { MyApp, rootNavigator } from './MyApp';
 import { moduleTexts } from './moduleTexts';

@@ -10,9 +10,6 @@ import { TapHold } from './tapHold';
 import { containerOptions } from './options';
 import styles from './container.module.css';
 
-// Start-up still imports it from here.
-export { containerOptions } from './options';
-
 type BoundaryProps = { children: ComponentChild };
 
 /** A page that throws while it is built shows an empty page; its container keeps working. */
