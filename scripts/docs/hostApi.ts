@@ -235,9 +235,10 @@ function routeSection(): string[] {
 }
 
 function hostRouteSection(): string[] {
-  // The route map names every host page; the pages that push one name it again.
+  // The route map and its host page list name every host page; the pages that push one name it
+  // again.
   const pushers = moduleSources().filter(
-    ([path]) => path.startsWith('src/app/') && !/\/router\.tsx$/.test(path),
+    ([path]) => path.startsWith('src/app/') && !/\/(router\.tsx|hostPages\.ts)$/.test(path),
   );
   const rows = hostPages()
     .sort((a, b) => (a < b ? -1 : 1))

@@ -1,5 +1,4 @@
 import type { ComponentChild } from 'preact';
-import type { CodecValue } from '../core/codec';
 import { AppType, ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
 import type { ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
@@ -7,6 +6,7 @@ import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
 import { ReportExportType } from './setting/ReportExportType';
 import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthTypes';
 import { lazyPage, PageModule } from './lazyPage';
+import { hostRoutes, type HostPageName, type HostRoute } from './hostPages';
 import * as SettingPage from './setting/SettingPage';
 import {
   argumentUses,
@@ -39,13 +39,6 @@ export type PageRoute<S extends ArgumentSpecs | null = ArgumentSpecs | null> = {
   build(settings: RouteSettings): ComponentChild;
 };
 
-/** A page the host opens natively: a push of it goes to the host, with arguments `A`. */
-export type HostRoute<A> = {
-  readonly kind: 'host';
-  /** Carries the argument type; never set. */
-  readonly pushed?: A;
-};
-
 function page<M>(module: PageModule<M>, view: (m: M) => ComponentChild): PageRoute<null>;
 function page<M, S extends ArgumentSpecs>(
   module: PageModule<M>,
@@ -70,13 +63,6 @@ function page<M>(
       return lazyPage(module, (m) => show(m, args));
     },
   };
-}
-
-/** A host page; without `A` it takes no arguments but an empty map. */
-function hostPage<
-  A extends { readonly [key: string]: CodecValue } = Record<string, never>,
->(): HostRoute<A | (Record<string, never> extends A ? undefined : never)> {
-  return { kind: 'host' };
 }
 
 const lazy = <M,>(importer: () => Promise<M>) => new PageModule(importer);
@@ -208,20 +194,7 @@ export const routes = {
     ),
   ),
 
-  'privacy.contact': hostPage(),
-  'privacy.emailus': hostPage<{ isPresent: boolean }>(),
-  'privacy.expandBusiness': hostPage(),
-  'privacy.facebook': hostPage(),
-  'privacy.faq': hostPage(),
-  'privacy.feedback': hostPage(),
-  'privacy.helpdoc': hostPage(),
-  'privacy.onlineService': hostPage(),
-  'privacy.opensource': hostPage(),
-  'privacy.privacy': hostPage(),
-  'privacy.recordation': hostPage(),
-  'privacy.serviceAgreement': hostPage(),
-  'privacy.software': hostPage(),
-  'privacy.thirdList': hostPage(),
+  ...hostRoutes,
 };
 
 type RouteEntries = typeof routes;
@@ -243,10 +216,7 @@ declare module '../core/navigation/routes' {
   }
 }
 
-/** The name of a page the host opens natively. */
-export type HostPageName = {
-  [N in keyof RouteEntries]: RouteEntries[N] extends HostRoute<unknown> ? N : never;
-}[keyof RouteEntries];
+export type { HostPageName };
 
 const entries = Object.entries(routes) as [string, PageRoute | HostRoute<unknown>][];
 const pageRoutes = entries.filter((e): e is [string, PageRoute] => e[1].kind === 'page');

@@ -9,7 +9,7 @@ import { ZQCoreSettingAPI } from '../../core/bridge/ZQCoreSettingAPI';
 import { ZqFlutterCommonui } from '../../core/commonui/hud/ZqFlutterCommonui';
 import { unawaited } from '../../core/crash/report';
 import { zq_localize } from '../../core/language/ZqFlutterLanguage';
-import type { HostPageName } from '../router';
+import type { HostPageName } from '../hostPages';
 import { ModuleConfig } from './ModuleConfig';
 import { SettingCommonBiz } from './SettingCommonBiz';
 import { replacePlaceTag } from './SettingCommonUI';
