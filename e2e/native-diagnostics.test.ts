@@ -28,8 +28,9 @@ test('a start-up that fails at appinfo.appType tells the host through diagnostic
     stack: string;
     route: unknown;
   };
-  expect(report.message).toContain('appinfo "appType"');
-  expect(report.message).toMatch(/^TypeError: /);
+  expect(report.message).toBe(
+    'ContractError: zq_flutter_core appinfo.appType "data".appType: expected integer, got text "overseas"',
+  );
   expect(typeof report.stack).toBe('string');
   expect(report.route).toBeNull();
   // Start-up stopped: no container was asked for, nothing is shown.
