@@ -66,8 +66,8 @@ export default defineConfig({
           // Pictures of the screen taken over WebKitGTK's driver sometimes miss what was just
           // painted; the tests that compare pixels with them run in Chromium only, for now.
           exclude: [
-            'src/app/setting/logoFit.browser.test.tsx',
-            'src/app/setting/personInfoPicture.browser.test.tsx',
+            'src/app/setting/report/logoFit.browser.test.tsx',
+            'src/app/setting/privacy/personInfoPicture.browser.test.tsx',
           ],
           browser: {
             enabled: true,

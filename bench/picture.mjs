@@ -26,7 +26,7 @@ async function pageCapture() {
       build: {
         write: false,
         lib: {
-          entry: `${root}src/app/setting/personInfoPicture.ts`,
+          entry: `${root}src/app/setting/privacy/personInfoPicture.ts`,
           formats: ['iife'],
           name: 'zqPicture',
         },

@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import type { CodecValue } from '../src/core/codec';
 import { toPlain } from '../src/core/bridge/testing/ScriptedHost';
 import { centreOf, tapAt } from '../src/core/navigation/testing/taps';
-import { BACK_LABEL } from '../src/app/setting/SettingAppBar';
+import { BACK_LABEL } from '../src/app/setting/shared/SettingAppBar';
 import { tableFor } from '../devhost/lang';
 import { report } from '../devhost/lang/report';
 import { BUILT_MODULE } from '../scripts/builtModuleUrl';

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useReducer, useState } from 'preact/hooks';
-import { SettingCommonUI } from '../../src/app/setting/SettingCommonUI';
+import { SettingCommonUI } from '../../src/app/setting/shared/SettingCommonUI';
 import { BarsDemo } from './demos/BarsDemo';
 import { ButtonsDemo } from './demos/ButtonsDemo';
 import { CellsDemo } from './demos/CellsDemo';

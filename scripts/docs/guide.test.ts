@@ -21,7 +21,7 @@ import { DIAGNOSTICS_LIMIT, DIAGNOSTICS_WINDOW_MS } from '../../src/core/bridge/
 import { CONTAINER_CHANNEL } from '../../src/core/navigation/navigator';
 import { BACK_GESTURE_CHANNEL } from '../../src/app/main';
 import { routerMap } from '../../src/app/router';
-import { replacePlaceTag } from '../../src/app/setting/SettingCommonUI';
+import { replacePlaceTag } from '../../src/app/setting/shared/SettingCommonUI';
 import { MANIFEST, manifestOf, type BundleManifest } from '../bundlePlugins';
 import { fromHex } from './codecVectors';
 import { root } from './sources';

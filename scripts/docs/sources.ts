@@ -21,7 +21,10 @@ export function moduleSources(): [string, string][] {
     }
   };
   walk(join(root, 'src'));
-  return out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  // Ordered by file name within the app and the core, so the reference does not change when
+  // a file moves between folders.
+  const key = (path: string) => `${path.split('/')[1]}/${shortName(path)}/${path}`;
+  return out.sort(([a], [b]) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
 /** A source path as the reference shows it: the file name without folder or extension. */

@@ -20,7 +20,7 @@ import {
 import type { RouteSettings } from '../core/navigation/stack';
 import { ViewReveal, ZQContainerView } from '../core/navigation/ZQContainerView';
 import { pageModuleOf, pageModules, routerMap } from './router';
-import { loadUnitChooser } from './setting/openUnitChooser';
+import { loadUnitChooser } from './setting/settings/openUnitChooser';
 
 let root: ZQNavigator | undefined;
 

@@ -5,9 +5,12 @@ import { CONTAINER_CHANNEL, ZQNavigator, type PageNavigator } from '../core/navi
 import { pages } from '../core/navigation/stack';
 import { _MyAppState } from './MyApp';
 import { hostPages, routerMap, type HostPageName } from './router';
-import { GatedPage } from './setting/GatedPage';
-import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
-import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthTypes';
+import { GatedPage } from './setting/shared/GatedPage';
+import { PersonInfoDetailModel } from './setting/privacy/PersonInfoDetailModel';
+import {
+  SystemAuthManageType,
+  SystemAuthTypeSatatus,
+} from './setting/privacy/systemAuth/SystemAuthTypes';
 
 function container() {
   const host = new ScriptedHost().on(CONTAINER_CHANNEL, 'push', null);

@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APPInfo, AppType } from '../core/bridge/ZQCoreAppInfoAPI';
 import type { RouteSettings } from '../core/navigation/stack';
 import { _MyAppState } from './MyApp';
-import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
+import { PersonInfoDetailModel } from './setting/privacy/PersonInfoDetailModel';
 import { pageModules, routerMap } from './router';
-import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthModel';
+import {
+  SystemAuthManageType,
+  SystemAuthTypeSatatus,
+} from './setting/privacy/systemAuth/SystemAuthModel';
 
 type Props = Record<string, unknown>;
 /** Builds the route's page the way the container does, and answers the props it was given. */

@@ -2,12 +2,15 @@ import type { ComponentChild } from 'preact';
 import { AppType, ZQCoreAppInfoAPI } from '../core/bridge/ZQCoreAppInfoAPI';
 import type { ZQPageRoute } from '../core/navigation/navigator';
 import type { RouteSettings } from '../core/navigation/stack';
-import { PersonInfoDetailModel } from './setting/PersonInfoDetailModel';
-import { ReportExportType } from './setting/ReportExportType';
-import { SystemAuthManageType, SystemAuthTypeSatatus } from './setting/systemAuth/SystemAuthTypes';
+import { PersonInfoDetailModel } from './setting/privacy/PersonInfoDetailModel';
+import { ReportExportType } from './setting/report/ReportExportType';
+import {
+  SystemAuthManageType,
+  SystemAuthTypeSatatus,
+} from './setting/privacy/systemAuth/SystemAuthTypes';
 import { lazyPage, PageModule } from './lazyPage';
 import { hostRoutes, type HostPageName, type HostRoute } from './hostPages';
-import * as SettingPage from './setting/SettingPage';
+import * as SettingPage from './setting/settings/SettingPage';
 import {
   argumentUses,
   isBoolean,
@@ -88,62 +91,62 @@ export const routes = {
     return <m.SettingPage isDomesticLayout={isDomesticLayout} />;
   }),
   CommonPage: page(
-    lazy(() => import('./setting/CommonPage')),
+    lazy(() => import('./setting/settings/CommonPage')),
     (m) => <m.CommonPage />,
   ),
   HelpAndFeedBack: page(
-    lazy(() => import('./setting/HelpAndFeedBack')),
+    lazy(() => import('./setting/help/HelpAndFeedBack')),
     { data: optional(isText, 'text') },
     (m) => <m.HelpAndFeedBackPage />,
   ),
   PrivacyManage: page(
-    lazy(() => import('./setting/PrivacyManagePage')),
+    lazy(() => import('./setting/privacy/PrivacyManagePage')),
     (m) => <m.PrivacyManagePage />,
   ),
   About: page(
-    lazy(() => import('./setting/AboutPage')),
+    lazy(() => import('./setting/settings/AboutPage')),
     (m) => <m.AboutPage />,
   ),
   systemAuthManage: page(
-    lazy(() => import('./setting/systemAuth/SystemAuthManagePage')),
+    lazy(() => import('./setting/privacy/systemAuth/SystemAuthManagePage')),
     (m) => <m.SystemAuthManagePage />,
   ),
   InternationalPrivacyManage: page(
-    lazy(() => import('./setting/InternationPrivacyPage')),
+    lazy(() => import('./setting/privacy/InternationPrivacyPage')),
     (m) => <m.InternationPrivacyPage />,
   ),
   PersonInfoCollectDeatilPage: page(
-    lazy(() => import('./setting/PersonInfoCollectPage')),
+    lazy(() => import('./setting/privacy/PersonInfoCollectPage')),
     { model: required(isInstance(PersonInfoDetailModel), 'a PersonInfoDetailModel') },
     (m, { model }) => <m.PersonInfoCollectDeatilPage model={model} />,
   ),
   InternationFeedbackPage: page(
-    lazy(() => import('./setting/HelpAndFeedBack')),
+    lazy(() => import('./setting/help/HelpAndFeedBack')),
     (m) => <m.InternationFeedbackPage />,
   ),
   PermissionDetailHistoryPage: page(
-    lazy(() => import('./setting/PermissionHistoryPage')),
+    lazy(() => import('./setting/privacy/PermissionHistoryPage')),
     { type: required(isAuthType, 'a SystemAuthManageType') },
     (m, { type }) => <m.PermissionDetailHistoryPage type={type} />,
   ),
   PersonInfoExportPage: page(
-    lazy(() => import('./setting/PersonInfoExportPage')),
+    lazy(() => import('./setting/privacy/PersonInfoExportPage')),
     (m) => <m.PersonInfoExportPage />,
   ),
   PersonInfoCollectPage: page(
-    lazy(() => import('./setting/PersonInfoCollectPage')),
+    lazy(() => import('./setting/privacy/PersonInfoCollectPage')),
     (m) => <m.PersonInfoCollectPage />,
   ),
   PersonInfoProtectPage: page(
-    lazy(() => import('./setting/PersonInfoProtectPage')),
+    lazy(() => import('./setting/privacy/PersonInfoProtectPage')),
     (m) => <m.PersonInfoProtectPage />,
   ),
   PermissionHistoryPage: page(
-    lazy(() => import('./setting/PermissionHistoryPage')),
+    lazy(() => import('./setting/privacy/PermissionHistoryPage')),
     (m) => <m.PermissionHistoryPage />,
   ),
   SystemSceneAuthDeatilPage: page(
-    lazy(() => import('./setting/systemAuth/SystemSceneAuthDeatilPage')),
+    lazy(() => import('./setting/privacy/systemAuth/SystemSceneAuthDeatilPage')),
     {
       type: required(isAuthType, 'a SystemAuthManageType'),
       status: required(isAuthStatus, 'a SystemAuthTypeSatatus'),
@@ -151,28 +154,28 @@ export const routes = {
     (m, { type, status }) => <m.SystemSceneAuthDeatilPage type={type} status={status} />,
   ),
   GasLeakageConfigPage: page(
-    lazy(() => import('./setting/GasLeakageConfigPage')),
+    lazy(() => import('./setting/report/GasLeakageConfigPage')),
     { autoSave: required(isBoolean, 'a boolean'), tempData: optional(isMapValue, 'a map') },
     (m, { autoSave, tempData }) => (
       <m.GasLeakageConfigPage autoSave={autoSave} tempData={tempData} />
     ),
   ),
   ReportBasicInforConfigPage: page(
-    lazy(() => import('./setting/ReportBasicInformation')),
+    lazy(() => import('./setting/report/ReportBasicInformation')),
     (m) => <m.ReportBasicInforConfigPage />,
   ),
   ReportExportBasicInfoConfig: page(
-    lazy(() => import('./setting/ReportExportBasicInfoConfig')),
+    lazy(() => import('./setting/report/ReportExportBasicInfoConfig')),
     { type: required(isInteger, 'an integer', ReportExportType.getType) },
     (m, { type }) => <m.ReportExportBasicInfoConfig type={type} />,
   ),
   LOGOPreViewPage: page(
-    lazy(() => import('./setting/LOGOPreViewPage')),
+    lazy(() => import('./setting/report/LOGOPreViewPage')),
     { initializationInfo: required(isMapValue, 'a map') },
     (m, { initializationInfo }) => <m.LOGOPreViewPage initializationInfo={initializationInfo} />,
   ),
   GasLeakageCurrencyPage: page(
-    lazy(() => import('./setting/GasLeakageCurrencyPage')),
+    lazy(() => import('./setting/report/GasLeakageCurrencyPage')),
     {
       currentSelectionKey: required(isText, 'text'),
       tapCallBack: optional(isCurrencyTap, 'an action'),
@@ -187,7 +190,7 @@ export const routes = {
     ),
   ),
   DiagnoseLogFeedBackPage: page(
-    lazy(() => import('./setting/DiagnoseLogFeedBackPage')),
+    lazy(() => import('./setting/help/DiagnoseLogFeedBackPage')),
     { initDevice: optional(isMapValue, 'a map'), entryType: optional(isText, 'text') },
     (m, { initDevice, entryType }) => (
       <m.DiagnoseLogFeedBackPage initDevice={initDevice} entryType={entryType} />
@@ -232,7 +235,7 @@ export function routeArguments(name: string): ArgumentUse[] | null {
   return route?.args ? argumentUses(route.args) : null;
 }
 
-const placeholder = new PageModule(() => import('./setting/PlaceholderPage'));
+const placeholder = new PageModule(() => import('./setting/shared/PlaceholderPage'));
 
 // While the main thread idles the pages load in this order, the likeliest next first: those the
 // settings home opens, then the ones they open.

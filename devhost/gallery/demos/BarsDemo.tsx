@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import {
   SettingBaseAppBar,
   type SettingBaseAppBarProps,
-} from '../../../src/app/setting/SettingAppBar';
+} from '../../../src/app/setting/shared/SettingAppBar';
 import { AppType, AppTypeValues } from '../../../src/core/bridge/ZQCoreAppInfoAPI';
 import { ForEdition } from '../ForEdition';
 import { Caption, Section } from './Section';

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { SharedSettingButton } from '../../../src/app/setting/SharedSettingButton';
+import { SharedSettingButton } from '../../../src/app/setting/shared/SharedSettingButton';
 import { GradientTextButton } from '../../../src/core/commonui/GradientTextButton';
 import { ZQComonButton } from '../../../src/core/commonui/ZQComonButton';
 import { ZQStateButton } from '../../../src/core/commonui/ZQStateButton';

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
-import { SettingCommonBiz } from '../../../src/app/setting/SettingCommonBiz';
-import { SettingCommonUI } from '../../../src/app/setting/SettingCommonUI';
-import { SettingGroup } from '../../../src/app/setting/SettingGroup';
+import { SettingCommonBiz } from '../../../src/app/setting/shared/SettingCommonBiz';
+import { SettingCommonUI } from '../../../src/app/setting/shared/SettingCommonUI';
+import { SettingGroup } from '../../../src/app/setting/shared/SettingGroup';
 import { ZKCommonCell, type ZKCommonCellProps } from '../../../src/core/commonui/ZKCommonCell';
 import { Caption, Section } from './Section';
 

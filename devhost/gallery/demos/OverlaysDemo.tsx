@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
-import { SettingCommonBiz } from '../../../src/app/setting/SettingCommonBiz';
-import { SharedSettingButton } from '../../../src/app/setting/SharedSettingButton';
+import { SettingCommonBiz } from '../../../src/app/setting/shared/SettingCommonBiz';
+import { SharedSettingButton } from '../../../src/app/setting/shared/SharedSettingButton';
 import { assetUrl } from '../../../src/core/base/assets';
 import { APPInfo, AppType } from '../../../src/core/bridge/ZQCoreAppInfoAPI';
 import { ZQChoiceList } from '../../../src/core/commonui/ZQChoiceList';

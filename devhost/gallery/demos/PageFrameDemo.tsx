@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
-import { PageFrame } from '../../../src/app/setting/PageFrame';
-import { SepLine } from '../../../src/app/setting/SettingCommonUI';
-import { pieceStyles } from '../../../src/app/setting/SettingPieces';
+import { PageFrame } from '../../../src/app/setting/shared/PageFrame';
+import { SepLine } from '../../../src/app/setting/shared/SettingCommonUI';
+import { pieceStyles } from '../../../src/app/setting/shared/SettingPieces';
 import { ZKCommonCell } from '../../../src/core/commonui/ZKCommonCell';
 import { ZQRadius } from '../../../src/core/commonui/styles';
 import { Caption, Section } from './Section';

@@ -15,7 +15,7 @@ import {
   withTextScale,
 } from '../testing/a11yChecks';
 import { renderPage } from '../testing/renderPage';
-import { loadUnitChooser } from './openUnitChooser';
+import { loadUnitChooser } from './settings/openUnitChooser';
 
 const table = {
   TempUnit: 'Temperature unit',
@@ -181,7 +181,7 @@ describe('rings, names and insets', () => {
     ['text', <span>Title 12 ℃</span>, null],
     ['no text', <img alt="" src="" />, 'Icon only'],
   ])('names a tap area with %s by what it shows', async (_what, content, name) => {
-    const { TapArea } = await import('./SettingPieces');
+    const { TapArea } = await import('./shared/SettingPieces');
     const { render } = await import('preact');
     const box = document.createElement('div');
     document.body.appendChild(box);

@@ -9,7 +9,7 @@ import { containerOptions } from '../../core/navigation/options';
 // The module's base styles (text size, line breaking), as every screen has them.
 import '../theme.css';
 import { renderPage } from '../testing/renderPage';
-import { SystemAuthManageType, SystemAuthTypeSatatus } from './systemAuth/SystemAuthModel';
+import { SystemAuthManageType, SystemAuthTypeSatatus } from './privacy/systemAuth/SystemAuthModel';
 
 /**
  * Host texts of any length: a name or a language text of 10,000 characters, in words or as one

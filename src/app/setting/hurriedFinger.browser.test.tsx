@@ -11,8 +11,8 @@ import { centreOf, framesFor, tapsAt } from '../../core/navigation/testing/taps'
 import { containerOptions } from '../../core/navigation/options';
 import { pageModuleOf } from '../router';
 import { renderPage } from '../testing/renderPage';
-import { loadUnitChooser } from './openUnitChooser';
-import { SystemAuthManageType, SystemAuthTypeSatatus } from './systemAuth/SystemAuthModel';
+import { loadUnitChooser } from './settings/openUnitChooser';
+import { SystemAuthManageType, SystemAuthTypeSatatus } from './privacy/systemAuth/SystemAuthModel';
 
 // A hurried finger taps two or three times at one place, 0 to 150 ms apart. Whatever the first
 // tap opens (a page sliding in, a sheet coming up) or uncovers (a page or sheet going) takes

@@ -7,7 +7,7 @@ import { containerOptions } from '../../core/navigation/options';
 import { pages } from '../../core/navigation/stack';
 import { heldAnswer } from '../testing/harness';
 import { renderPage } from '../testing/renderPage';
-import { loadUnitChooser } from './openUnitChooser';
+import { loadUnitChooser } from './settings/openUnitChooser';
 
 const table = {
   General: 'General',

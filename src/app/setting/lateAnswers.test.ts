@@ -8,42 +8,42 @@ import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { CONTAINER_CHANNEL } from '../../core/navigation/navigator';
 import { heldAnswer, pageHarness } from '../testing/harness';
-import { _CommonPageState, RemoteControlType } from './CommonPageState';
-import { _DiagnoseLoagFeedBackPageState } from './DiagnoseLogFeedBackPageState';
-import { _GasLeakageConfigPageState } from './GasLeakageConfigPageState';
-import { _GasLeakageCurrencyPageState } from './GasLeakageCurrencyPageState';
-import { _HelpAndFeedBackPageState } from './HelpAndFeedBackState';
-import { _LOGOPreViewPageState } from './LOGOPreViewPageState';
+import { _CommonPageState, RemoteControlType } from './settings/CommonPageState';
+import { _DiagnoseLoagFeedBackPageState } from './help/DiagnoseLogFeedBackPageState';
+import { _GasLeakageConfigPageState } from './report/GasLeakageConfigPageState';
+import { _GasLeakageCurrencyPageState } from './report/GasLeakageCurrencyPageState';
+import { _HelpAndFeedBackPageState } from './help/HelpAndFeedBackState';
+import { _LOGOPreViewPageState } from './report/LOGOPreViewPageState';
 import {
   _PersonInfoExportPageState,
   _PersonInfoProtectPageState,
-} from './PersonInfoExportPageState';
+} from './privacy/PersonInfoExportPageState';
 import {
   _InternationPrivacyPageState,
   _PrivacyManagePage,
   PrivacyManageType,
-} from './PrivacyManagePageState';
+} from './privacy/PrivacyManagePageState';
 import {
   _ReportBasicInformationState,
   ReportBasicInformation,
-} from './ReportBasicInformationState';
-import { _ReportExportBasicInfoConfigState } from './ReportExportBasicInfoConfigState';
-import { TempCurveMode } from './ReportExportModels';
+} from './report/ReportBasicInformationState';
+import { _ReportExportBasicInfoConfigState } from './report/ReportExportBasicInfoConfigState';
+import { TempCurveMode } from './report/ReportExportModels';
 import {
   _ClearCacheButtonState,
   _SaveToLocalSwitchState,
   _SaveVisibleLightSwitchState,
-} from './SaveControlsState';
-import { _SettingPageState } from './SettingPageState';
+} from './settings/SaveControlsState';
+import { _SettingPageState } from './settings/SettingPageState';
 import {
   SystemAuthManageType as K,
   SystemAuthTypeSatatus as S,
   SystemUserAuthModel,
-} from './systemAuth/SystemAuthModel';
+} from './privacy/systemAuth/SystemAuthModel';
 import {
   _SystemSceneAuthDeatilPage,
   _SystemSceneAuthEnableAlert,
-} from './systemAuth/SystemSceneAuthDeatilPageState';
+} from './privacy/systemAuth/SystemSceneAuthDeatilPageState';
 
 // A page that is gone hears its host's late answers and does nothing with them: nothing more
 // goes to the host and nothing is shown, except that a loading notice it put up is taken down.

@@ -5,25 +5,25 @@ import { ok, toPlain } from '../../core/bridge/testing/ScriptedHost';
 import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { captureCrashes } from '../../core/crash/testing';
 import { pageHarness } from '../testing/harness';
-import { _HelpAndFeedBackPageState } from './HelpAndFeedBackState';
-import { ModuleConfig } from './ModuleConfig';
-import { PermissonDetailRowModel } from './PermissionHistoryModel';
+import { _HelpAndFeedBackPageState } from './help/HelpAndFeedBackState';
+import { ModuleConfig } from './shared/ModuleConfig';
+import { PermissonDetailRowModel } from './privacy/PermissionHistoryModel';
 import {
   _PermissionDetailHistoryPageState,
   _PermissionHistoryPageState,
-} from './PermissionHistoryPageState';
-import { _PersonInfoCollectDeatilPageState } from './PersonInfoCollectPageState';
-import { PersonInfoDetailModel } from './PersonInfoDetailModel';
-import { _SaveVisibleLightSwitchState } from './SaveControlsState';
+} from './privacy/PermissionHistoryPageState';
+import { _PersonInfoCollectDeatilPageState } from './privacy/PersonInfoCollectPageState';
+import { PersonInfoDetailModel } from './privacy/PersonInfoDetailModel';
+import { _SaveVisibleLightSwitchState } from './settings/SaveControlsState';
 import {
   SystemAuthManageType as K,
   SystemAuthTypeSatatus as S,
   SystemUserAuthModel,
-} from './systemAuth/SystemAuthModel';
+} from './privacy/systemAuth/SystemAuthModel';
 import {
   _SystemSceneAuthDeatilPage,
   _SystemSceneAuthEnableAlert,
-} from './systemAuth/SystemSceneAuthDeatilPageState';
+} from './privacy/systemAuth/SystemSceneAuthDeatilPageState';
 
 // Every text that carries placeholders, filled as its page fills it. A value is shown as the
 // host sent it, even one holding a tag or "$&"; texts of one value fill every tag or only the

@@ -11,15 +11,15 @@ import {
 import { captureCrashes } from '../../core/crash/testing';
 import { withDefaults } from '../../selftest/defaults';
 import { pageHarness } from '../testing/harness';
-import { _DiagnoseLoagFeedBackPageState } from './DiagnoseLogFeedBackPageState';
-import { _PersonInfoCollectPageState } from './PersonInfoCollectPageState';
-import { PersonInfoType } from './PersonInfoModel';
+import { _DiagnoseLoagFeedBackPageState } from './help/DiagnoseLogFeedBackPageState';
+import { _PersonInfoCollectPageState } from './privacy/PersonInfoCollectPageState';
+import { PersonInfoType } from './privacy/PersonInfoModel';
 import {
   _PermissionDetailHistoryPageState,
   _PermissionHistoryPageState,
-} from './PermissionHistoryPageState';
-import { SystemAuthManageType, SystemAuthTypeSatatus } from './systemAuth/SystemAuthModel';
-import { _SystemSceneAuthDeatilPage } from './systemAuth/SystemSceneAuthDeatilPageState';
+} from './privacy/PermissionHistoryPageState';
+import { SystemAuthManageType, SystemAuthTypeSatatus } from './privacy/systemAuth/SystemAuthModel';
+import { _SystemSceneAuthDeatilPage } from './privacy/systemAuth/SystemSceneAuthDeatilPageState';
 
 // What the self-test passes, every page that reads it accepts, and what it fails, the page
 // refuses: both are fed the same samples, the contract's worked examples and each of them with

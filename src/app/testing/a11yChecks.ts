@@ -7,8 +7,11 @@ import type { CodecValue } from '../../core/codec';
 import { ok, type ScriptedHost } from '../../core/bridge/testing/ScriptedHost';
 import { APPInfo } from '../../core/bridge/ZQCoreAppInfoAPI';
 import { Singleton } from '../../core/language/Singleton';
-import { PersonInfoDetailModel } from '../setting/PersonInfoDetailModel';
-import { SystemAuthManageType, SystemAuthTypeSatatus } from '../setting/systemAuth/SystemAuthModel';
+import { PersonInfoDetailModel } from '../setting/privacy/PersonInfoDetailModel';
+import {
+  SystemAuthManageType,
+  SystemAuthTypeSatatus,
+} from '../setting/privacy/systemAuth/SystemAuthModel';
 
 /**
  * Checks every page takes: axe (colour contrast left out: the colours are the product's), a

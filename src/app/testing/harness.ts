@@ -7,7 +7,7 @@ import { Singleton } from '../../core/language/Singleton';
 import { CONTAINER_CHANNEL, ZQNavigator } from '../../core/navigation/navigator';
 import type { PageEntry } from '../../core/navigation/stack';
 import { _MyAppState } from '../MyApp';
-import { SystemAuthModel } from '../setting/systemAuth/SystemAuthModel';
+import { SystemAuthModel } from '../setting/privacy/systemAuth/SystemAuthModel';
 
 /**
  * A page's world for state tests: a scripted host with consent given, a container showing

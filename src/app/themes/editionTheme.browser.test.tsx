@@ -4,7 +4,7 @@ import { AppType } from '../../core/bridge/ZQCoreAppInfoAPI';
 import {
   SystemAuthManageType as K,
   SystemAuthTypeSatatus as S,
-} from '../setting/systemAuth/SystemAuthModel';
+} from '../setting/privacy/systemAuth/SystemAuthModel';
 import { renderPage } from '../testing/renderPage';
 
 let page: Awaited<ReturnType<typeof renderPage>> | undefined;

@@ -7,7 +7,7 @@ const root = join(__dirname, '../..');
 // Colours live in the CSS token sheets (`src/core/commonui/tokens.css`,
 // `src/app/themes/editions.css`, `src/app/theme.css`); code names them by token.
 const allowed: Record<string, string> = {
-  'app/setting/logoFit.browser.test.tsx':
+  'app/setting/report/logoFit.browser.test.tsx':
     'draws a solid test picture on a canvas, which takes no token',
   'core/commonui/ZQComonButton/ZQComonButton.browser.test.tsx':
     "passes a caller's own colours to the kit's colour parameters",
