@@ -62,6 +62,10 @@ export default defineConfig({
         plugins: [builtModule()],
         test: {
           name: 'browser-webkit',
+          // Driven over WebDriver, WebKit takes two to three times Chromium's time: the longest
+          // test here (every sheet of the currency page through axe) takes 5 s on a quiet
+          // machine. A test cut off half way leaves its page open for the next ones.
+          testTimeout: 45_000,
           include: [...browserTests, 'e2e/**/*.browser.test.ts'],
           // Pictures of the screen taken over WebKitGTK's driver sometimes miss what was just
           // painted; the tests that compare pixels with them run in Chromium only, for now.
