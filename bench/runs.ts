@@ -9,7 +9,7 @@ import type {
   Page,
 } from 'playwright';
 import { censusBytes, censusGrowth, heapCensus, type CensusGrowth, type HeapCensus } from './heap';
-import { bytesToBase64, StandardMethodCodec } from '../src/core/codec';
+import { base64ToBytes, bytesToBase64, StandardMethodCodec } from '../src/core/codec';
 import { callFrame } from '../src/core/bridge/frames';
 import { CONTAINER_CHANNEL } from '../src/core/navigation/navigator';
 import type { HostConfig, HostState } from './host/inpage-host';
@@ -98,6 +98,10 @@ export const REVEAL_FLOOR_FILE = 'reveal-floor.html';
 /** The same transparent page, shown by a script file on the answer to one call. */
 export const shownUrl = (lab: Lab) => `${lab.origin}/module/${SHOWN_FILE}?platform=android`;
 export const SHOWN_FILE = 'shown.html';
+/** The same, shown after the calls the module makes before its first page, one after another. */
+export const shownStartupUrl = (lab: Lab) =>
+  `${lab.origin}/module/${SHOWN_STARTUP_FILE}?platform=android`;
+export const SHOWN_STARTUP_FILE = 'shown-startup.html';
 const SHOWN_SCRIPT = 'shown.js';
 /** A peer build under the bench server's /peers/. */
 export const peerUrl = (lab: Lab, id: string) =>
@@ -383,7 +387,7 @@ export async function coldStart(
  * sets through the DOM.
  */
 export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
-  const [html, hidden] = await withRun(
+  const [html, hidden, startup] = await withRun(
     lab,
     setting,
     async (run) => {
@@ -391,7 +395,10 @@ export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
       await consoleSignal(run.page, FCP);
       await quietAfterPaint(run.page);
       await settle(run.page);
-      return run.page.evaluate(async () => {
+      const sent = await run.page.evaluate(
+        () => (window as unknown as BenchWindow).__zqBenchHost.sent,
+      );
+      const pages = await run.page.evaluate(async () => {
         // Pictures from host bytes are object URLs, which die with the page: inlined instead.
         for (const img of document.querySelectorAll('img')) {
           if (!img.src.startsWith('blob:')) continue;
@@ -423,8 +430,12 @@ export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
         const view = hidden.querySelector('section[data-route]')?.parentElement;
         view?.setAttribute('data-zq-floor-view', '');
         view?.style.setProperty('opacity', '0');
-        return [`<!doctype html>\n${copy.outerHTML}`, `<!doctype html>\n${hidden.outerHTML}`];
+        return {
+          html: `<!doctype html>\n${copy.outerHTML}`,
+          hidden: `<!doctype html>\n${hidden.outerHTML}`,
+        };
       });
+      return [pages.html, pages.hidden, startupCalls(sent)] as const;
     },
     false,
   );
@@ -433,25 +444,44 @@ export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
   }
   writeFileSync(join(moduleDir, FLOOR_FILE), html);
   writeFileSync(join(moduleDir, REVEAL_FLOOR_FILE), revealFloor(hidden));
-  writeFileSync(join(moduleDir, SHOWN_FILE), shownOnAnswer(hidden));
+  writeFileSync(join(moduleDir, SHOWN_FILE), shownOnAnswers(hidden, [oneCall]));
+  writeFileSync(join(moduleDir, SHOWN_STARTUP_FILE), shownOnAnswers(hidden, startup));
   writeFileSync(join(moduleDir, SHOWN_SCRIPT), lab.shownScript);
 }
 
+/** The one call of the static page shown after one round trip: the text table, as every peer asks. */
+const oneCall = callFrame(
+  1,
+  'zq_flutter_language',
+  bytesToBase64(StandardMethodCodec.encodeMethodCall('loadLocalize', null)),
+);
+
 /**
- * The static page shown after one round trip: the same transparent page, and a script file
- * (no inline script, as a page under the module's content policy would need) that asks the
- * language channel for its text table, as every peer does, and shows the page on the answer.
+ * The calls the module made one after another before it built its first page: everything it
+ * sent up to the answer it builds on ("initialRoute"), as it sent them.
  */
-function shownOnAnswer(html: string): string {
-  const ask = callFrame(
-    1,
-    'zq_flutter_language',
-    bytesToBase64(StandardMethodCodec.encodeMethodCall('loadLocalize', null)),
-  );
-  const attribute = ask.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+function startupCalls(sent: string[]): string[] {
+  const last = sent.findIndex((frame) => {
+    const { ch, data } = JSON.parse(frame) as { ch: string; data: string };
+    return (
+      ch === CONTAINER_CHANNEL &&
+      StandardMethodCodec.decodeMethodCall(base64ToBytes(data)).method === 'initialRoute'
+    );
+  });
+  if (last < 0) throw new Error('the module never asked "initialRoute"');
+  return sent.slice(0, last + 1);
+}
+
+/**
+ * A static page shown after round trips: the same transparent page, and a script file (no
+ * inline script, as a page under the module's content policy would need) that asks `calls`
+ * one after another and shows the page on the last answer.
+ */
+function shownOnAnswers(html: string, calls: string[]): string {
+  const attribute = JSON.stringify(calls).replaceAll('&', '&amp;').replaceAll('"', '&quot;');
   return html.replace(
     '</body>',
-    `<script src="./${SHOWN_SCRIPT}" data-ask="${attribute}"></script></body>`,
+    `<script src="./${SHOWN_SCRIPT}" data-asks="${attribute}"></script></body>`,
   );
 }
 

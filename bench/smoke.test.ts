@@ -40,6 +40,7 @@ describe('the bench, one round of everything', () => {
         'cold.peer.vue',
         'cold.peer.ionic',
         'cold.peer.shown',
+        'cold.peer.shown-startup',
         'cold.peers.closest.2ms',
         'cold.jsBeforePaint',
         'cold.script',

@@ -27,6 +27,8 @@ export type HostConfig = {
 
 export type HostState = {
   calls: string[];
+  /** The call frames as the module sent them, in order. */
+  sent: string[];
   /** The host's own working time, as start and end of performance.now(), call after call. */
   busy: number[];
   heldAt: number | undefined;
@@ -215,6 +217,7 @@ let heldReply: string | undefined;
 
 const state: HostState = {
   calls: [],
+  sent: [],
   busy: [],
   heldAt: undefined,
   releasedAt: undefined,
@@ -247,7 +250,10 @@ function answerFrame(text: string): void {
   const frame = JSON.parse(text) as { t: string; id: number; ch: string; data: string };
   if (frame.t !== 'call') return;
   const { method } = StandardMethodCodec.decodeMethodCall(base64ToBytes(frame.data));
-  if (state.calls.length < LOG_LIMIT) state.calls.push(`${frame.ch} ${method}`);
+  if (state.calls.length < LOG_LIMIT) {
+    state.calls.push(`${frame.ch} ${method}`);
+    state.sent.push(text);
+  }
   const value = answer(frame.ch, method);
   const data = value === NO_ENVELOPE ? null : envelopeText(`${frame.ch} ${method}`, value);
   const reply = JSON.stringify({ t: 'reply', id: frame.id, data });

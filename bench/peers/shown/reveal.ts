@@ -1,21 +1,24 @@
-// The static page shown after one round trip: its markup is all there, transparent, and this
-// file, loaded as a plain script at the end of the body, only asks the host once and makes the
-// page opaque on the answer. The call frame comes ready on the script tag, so that the page
-// pays for the round trip and nothing else.
+// A static page shown after round trips: its markup is all there, transparent, and this file,
+// loaded as a plain script at the end of the body, asks the host its calls one after another
+// and makes the page opaque on the last answer. The call frames come ready on the script tag,
+// so that the page pays for the round trips and nothing else.
 type Carrier = Window & {
   zqNative?: { postMessage(frame: string): void };
   zqBridge?: { receive(frame: string): void };
 };
 
 const script = document.currentScript as HTMLScriptElement;
-const ask = script.dataset.ask!;
-const id = (JSON.parse(ask) as { id: number }).id;
+const asks = JSON.parse(script.dataset.asks!) as string[];
+const idOf = (frame: string) => (JSON.parse(frame) as { id: number }).id;
 const view = document.querySelector<HTMLElement>('[data-zq-floor-view]')!;
 const carrier = window as Carrier;
+let next = 0;
 carrier.zqBridge = {
   receive(frame) {
-    if ((JSON.parse(frame) as { id: number }).id !== id) return;
-    view.style.opacity = '';
+    if (idOf(frame) !== idOf(asks[next]!)) return;
+    next++;
+    if (next < asks.length) carrier.zqNative!.postMessage(asks[next]!);
+    else view.style.opacity = '';
   },
 };
-carrier.zqNative!.postMessage(ask);
+carrier.zqNative!.postMessage(asks[0]!);
