@@ -1,5 +1,10 @@
 import { defineConfig } from 'vite';
-import { contractTextsOut, eagerEntry, selftestAndManifest } from './scripts/bundlePlugins.ts';
+import {
+  contractTextsOut,
+  eagerEntry,
+  renderBlockingEntry,
+  selftestAndManifest,
+} from './scripts/bundlePlugins.ts';
 
 // The shipped bundle: index.html at the root of dist/, every asset path relative so a host
 // can serve it from any origin and base path.
@@ -8,7 +13,7 @@ export default defineConfig({
   publicDir: 'public',
   // selftest.html and manifest.json are written after the bundle itself.
   // The host contract's documentation stays out of the bundle.
-  plugins: [contractTextsOut(), eagerEntry(), selftestAndManifest()],
+  plugins: [contractTextsOut(), eagerEntry(), renderBlockingEntry(), selftestAndManifest()],
   build: {
     outDir: 'dist',
     target: 'es2022',
