@@ -1,10 +1,5 @@
 import { defineConfig } from 'vite';
-import {
-  contractTextsOut,
-  eagerEntry,
-  renderBlockingEntry,
-  selftestAndManifest,
-} from './scripts/bundlePlugins.ts';
+import { contractTextsOut, eagerEntry, selftestAndManifest } from './scripts/bundlePlugins.ts';
 
 // The shipped bundle: index.html at the root of dist/, every asset path relative so a host
 // can serve it from any origin and base path.
@@ -13,7 +8,7 @@ export default defineConfig({
   publicDir: 'public',
   // selftest.html and manifest.json are written after the bundle itself.
   // The host contract's documentation stays out of the bundle.
-  plugins: [contractTextsOut(), eagerEntry(), renderBlockingEntry(), selftestAndManifest()],
+  plugins: [contractTextsOut(), eagerEntry(), selftestAndManifest()],
   build: {
     outDir: 'dist',
     target: 'es2022',

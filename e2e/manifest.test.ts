@@ -33,14 +33,6 @@ test('the bundle manifest names every file of the build with its SHA-256', async
   expect(await served.json()).toEqual(manifest);
 });
 
-test('the page is held until the entry script has run, so no frame of the empty page is drawn', () => {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = html.match(/<script\b[^>]*>/g) ?? [];
-  expect(scripts).toHaveLength(1);
-  expect(scripts[0]).toMatch(/\btype="module"/);
-  expect(scripts[0]).toMatch(/\bblocking="render"/);
-});
-
 test('the entry script starts with the eager compile hint, as its first line', () => {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];

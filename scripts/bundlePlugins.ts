@@ -113,31 +113,6 @@ export function eagerEntry(): Plugin {
 }
 
 /**
- * Marks the entry's script as render-blocking. A module script is deferred, so the browser
- * would lay out and paint the empty page while the entry is still being compiled, and the
- * entry would then wait for that frame; with the page held until the entry has run, the first
- * frame is the one that follows start-up. Engines without render-blocking scripts (WebKit)
- * ignore the attribute.
- */
-export function renderBlockingEntry(): Plugin {
-  return {
-    name: 'zq-render-blocking-entry',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-        if (!entry.test(html)) throw new Error('index.html: no entry script to mark');
-        return html.replace(
-          entry,
-          '<script type="module" blocking="render" crossorigin src="$1"></script>',
-        );
-      },
-    },
-  };
-}
-
-/**
  * The shipped bundle without the host contract's documentation: meanings, defaults in words and
  * worked examples are for the generated reference and the self-test (a build of its own), not
  * for the pages, which read only the shapes.
