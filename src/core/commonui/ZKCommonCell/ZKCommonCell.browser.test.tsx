@@ -151,6 +151,23 @@ describe('ZKCommonCell', () => {
     expect([box.width, box.height]).toEqual([8, 8]);
   });
 
+  it('keeps the required marker in sight, right of the title, when a long title is cut', () => {
+    const { container } = render(<ZKCommonCell title={`${LONG} ${LONG} ${LONG}`} required />);
+    const title = container.querySelector<HTMLElement>(
+      '[data-zq-part="left"] span + div > span > span',
+    )!;
+    const marker = container.querySelector<HTMLImageElement>('img[data-zq-required]')!;
+    expect(title.scrollHeight).toBeGreaterThan(title.clientHeight);
+    const text = title.getBoundingClientRect();
+    const box = marker.getBoundingClientRect();
+    const left = parts(container).left.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([8, 8]);
+    expect(box.left).toBeGreaterThanOrEqual(text.right - 0.5);
+    expect(box.right).toBeLessThanOrEqual(left.right + 0.5);
+    expect(box.top).toBeGreaterThanOrEqual(text.top);
+    expect(box.bottom).toBeLessThanOrEqual(text.bottom);
+  });
+
   it('stacks title and subtitle with 16 above, 4 between and 16 below', () => {
     const { getByText, container } = render(<ZKCommonCell title="Title" subTitle="Subtitle" />);
     const title = getByText('Title').getBoundingClientRect();

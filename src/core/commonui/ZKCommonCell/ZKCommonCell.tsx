@@ -158,9 +158,11 @@ export function ZKCommonCell(props: ZKCommonCellProps): ComponentChild {
 
   let titleArea: ComponentChild;
   if (required) {
+    // The marker sits beside the title's box, not in its text: a title cut to its lines would
+    // cut the marker with it.
     titleArea = (
-      <span class={styles.title}>
-        {props.title}
+      <span class={styles.requiredTitle}>
+        <span class={styles.title}>{props.title}</span>
         <img
           class={styles.marker}
           src={assetUrl('images/required_fields.png')}
