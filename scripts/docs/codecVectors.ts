@@ -93,7 +93,21 @@ const values: [string, CodecValue][] = [
     ]),
   ],
   ['nested maps and lists', { items: [{ key: 'phone', title: '电话', value: '138****0000' }] }],
+  // Padding counts from the start of the message, so a value's place in a list moves it.
+  ['float64 after one byte in a list (padding)', [true, 1.5]],
+  ['float64 after a string in a list (padding)', ['abc', 0.5]],
+  ['Int32List after one byte in a list (4-byte alignment)', [null, new Int32Array([7])]],
+  ['Float32List after a string in a list (4-byte alignment)', ['ab', new Float32Array([1.5, -2])]],
+  ['Int64List after a string in a list (8-byte alignment)', ['x', new BigInt64Array([5n])]],
+  ['64 lists nested (the deepest the codec takes)', nested(64)],
 ];
+
+/** A list holding a list … `levels` deep, the innermost holding 1. */
+function nested(levels: number): CodecValue {
+  let value: CodecValue = 1;
+  for (let i = 0; i < levels; i++) value = [value];
+  return value;
+}
 
 type Vector = { name: string; value: Tagged; hex: string };
 
