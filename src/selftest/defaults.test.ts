@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CodecValue } from '../core/codec';
-import { decoded } from '../core/bridge/operations.table';
+import { decoded } from '../core/testing/operations.table';
 import { allOperations, replyMismatches } from '../core/bridge/reference';
 import { ScriptedHost } from '../core/bridge/testing/ScriptedHost';
 import { ZQCorePrivacyAPI } from '../core/bridge/ZQCorePrivacyAPI';

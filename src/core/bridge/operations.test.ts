@@ -12,7 +12,7 @@ import {
   settingRows,
   variantsOf,
   type Row,
-} from './operations.table';
+} from '../testing/operations.table';
 import { ok, ScriptedHost, toPlain } from './testing/ScriptedHost';
 import {
   ZQCorePrivacyAPI,

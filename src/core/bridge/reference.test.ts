@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CodecValue } from '../codec';
-import { decoded } from './operations.table';
+import { decoded } from '../testing/operations.table';
 import { allOperations, replyMismatches, startupOperations, type OperationRef } from './reference';
 import { ok, ScriptedHost } from './testing/ScriptedHost';
 import { APPInfo, AppType, ZQCoreAppInfoAPI } from './ZQCoreAppInfoAPI';

@@ -10,12 +10,12 @@ import {
   type AnyOperation,
   type Effect,
 } from '../contract';
-import { PlatformException } from './MethodChannel';
-import { noEnvelope, type HostAnswer } from './testing/ScriptedHost';
-import { ZQCoreEventAPI } from './ZQCoreEventAPI';
-import { ZQCoreMediaAPI } from './ZQCoreMediaAPI';
-import { ZQCorePrivacyAPI, ZQPrvaicyType } from './ZQCorePrivacyAPI';
-import { ZQCoreSettingAPI } from './ZQCoreSettingAPI';
+import { PlatformException } from '../bridge/MethodChannel';
+import { noEnvelope, type HostAnswer } from '../bridge/testing/ScriptedHost';
+import { ZQCoreEventAPI } from '../bridge/ZQCoreEventAPI';
+import { ZQCoreMediaAPI } from '../bridge/ZQCoreMediaAPI';
+import { ZQCorePrivacyAPI, ZQPrvaicyType } from '../bridge/ZQCorePrivacyAPI';
+import { ZQCoreSettingAPI } from '../bridge/ZQCoreSettingAPI';
 
 type Plain = { [key: string]: CodecValue };
 type ErrorClass = new (...args: never[]) => Error;
