@@ -12,6 +12,7 @@ import { summarize, writeProfile, writeTrace, type CpuProfile } from './profile'
 import { KB, MB, met, type Figure, type Table } from './report';
 import {
   captureFloor,
+  capturePushFloor,
   codecInBrowser,
   coldStart,
   CPU_THROTTLE,
@@ -27,6 +28,7 @@ import {
   moduleUrl,
   prewarmed,
   push,
+  pushFloor,
   sceneTap,
   type ColdStart,
   type DeviceSheet,
@@ -105,7 +107,7 @@ export const METHOD = [
   'JS before first paint: every script the cold start of the settings home started loading before its first contentful paint (entry, preloads, page chunks), gzip level 9.',
   "Module script: the main thread's scripting time in a full trace (compile, evaluate, calls, microtasks, timers, collections) from the emulated host's installation to the first paint, less the emulated host's own time.",
   'Pre-warmed: the module started and waiting on "initialRoute"; the answer reaching the module (a mark) to the first contentful paint, both from the trace. Against the floor: the same static page as the cold start\'s, transparent from its first byte, with a script that only asks "initialRoute" and makes the page opaque on the answer, in the same interleaved runs.',
-  "Push: a tap on the report basic information row of general settings, dispatched as touch events over the DevTools protocol with the finger down for 80 ms, as a finger's tap is; the privacy gate's answer reaching the module to the first paint of the new page's texts (element timing), with the slide turned off; tap to paint starts at the lift.",
+  "Push: a tap on the report basic information row of general settings, dispatched as touch events over the DevTools protocol with the finger down for 80 ms, as a finger's tap is; the privacy gate's answer reaching the module to the first paint of the new page's texts (element timing), with the slide turned off; tap to paint starts at the lift. Against the floor: general settings and the report basic information page over it, as the module drew them, saved as static HTML with the page transparent, and a script file that asks the privacy gate once on the finger's lift and makes the page opaque on the answer, in the same interleaved runs.",
   'Codec: encode plus decode of recorded replies (units, company defaults with a 256 KB logo, 30 days of permission records, 3 devices with 20 KB pictures) against JSON.stringify plus JSON.parse of the same data with bytes as base64 text; medians of alternating batches in a throttled page.',
   "Scene tap: the camera's scene page with the scene count shown, opened by a tap on the permission list's camera row; once it has shown its rows and gone quiet, a finger's tap on its first scene (touch events over the DevTools protocol, 80 ms down) to the first paint of the scene sheet's texts (element timing), with the slide turned off.",
   "Device sheet: the diagnostic feedback form with the device count shown (each device with its own copy of one of three 16 by 16 pictures); once the list has come and the page has gone quiet, a finger's tap on its device row to the first paint of the device sheet's texts (element timing); once the sheet has gone quiet, a tap on its first device to the first frame drawn after the sheet has gone and the form's row names the device (a mark, then the trace's next paint and frame), with the slide turned off.",
@@ -421,6 +423,10 @@ export async function runBench(options: Options): Promise<Results> {
       progress('the floor: the settings home as static HTML');
       await captureFloor(lab, built.moduleDir);
     }
+    if (wantPush) {
+      progress("the push's floor: general settings and the pushed page as static HTML");
+      await capturePushFloor(lab, built.moduleDir);
+    }
     const delays = [...new Set([...options.bridgeDelays, options.bridgeDelayMs])].sort(
       (a, b) => a - b,
     );
@@ -438,6 +444,7 @@ export async function runBench(options: Options): Promise<Results> {
     const prewarms: Prewarm[] = [];
     const prewarmFloor: Prewarm[] = [];
     const pushes: Push[] = [];
+    const pushFloors: Push[] = [];
     const compared = { cold: [] as ColdStart[], prewarm: [] as Prewarm[], push: [] as Push[] };
     const compareUrl = moduleUrl(lab, 'compare');
     // One of each per round, in an order that rotates, so that a slow stretch of the machine
@@ -462,7 +469,12 @@ export async function runBench(options: Options): Promise<Results> {
           async () => prewarmFloor.push(await prewarmed(lab, revealFloorUrl(lab))),
         );
       }
-      if (wantPush) steps.push(async () => pushes.push(await push(lab)));
+      if (wantPush) {
+        steps.push(
+          async () => pushes.push(await push(lab)),
+          async () => pushFloors.push(await pushFloor(lab)),
+        );
+      }
       if (options.compareDir && wantPrewarm) {
         steps.push(async () => compared.prewarm.push(await prewarmed(lab, compareUrl)));
       }
@@ -591,13 +603,25 @@ export async function runBench(options: Options): Promise<Results> {
           'Push: tap to first paint of the new page',
           pushes.map((p) => p.tapMs),
         ),
+        timed(
+          'push.floor',
+          'Push: the same two pages as static HTML, shown on the answer to one call after the tap',
+          pushFloors.map((p) => p.tapMs),
+        ),
+        {
+          id: 'push.ratio',
+          label: 'Push, tap to first paint, against its static floor',
+          value: median(pushes.map((p) => p.tapMs)) / median(pushFloors.map((p) => p.tapMs)),
+          unit: 'x',
+          goal: 1.1,
+        },
       );
       if (programmatic) {
         notes.push(
           'Push: general settings had no report basic information row to tap, so the page was pushed through __zqBench.navigator().push.',
         );
       }
-      details.push = pushes.map(strip);
+      details.push = { module: pushes.map(strip), floor: pushFloors.map(strip) };
     }
     if (options.compareDir) {
       const against = (id: string, label: string, mine: number[], theirs: number[]): Figure[] => [

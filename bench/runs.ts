@@ -102,6 +102,10 @@ export const SHOWN_FILE = 'shown.html';
 export const shownStartupUrl = (lab: Lab) =>
   `${lab.origin}/module/${SHOWN_STARTUP_FILE}?platform=android`;
 export const SHOWN_STARTUP_FILE = 'shown-startup.html';
+/** General settings and the pushed page over it, shown on the gate's answer to a tap. */
+export const pushFloorUrl = (lab: Lab) =>
+  `${lab.origin}/module/${PUSH_FLOOR_FILE}?platform=android`;
+export const PUSH_FLOOR_FILE = 'push-floor.html';
 const SHOWN_SCRIPT = 'shown.js';
 /** A peer build under the bench server's /peers/. */
 export const peerUrl = (lab: Lab, id: string) =>
@@ -477,11 +481,12 @@ function startupCalls(sent: string[]): string[] {
  * inline script, as a page under the module's content policy would need) that asks `calls`
  * one after another and shows the page on the last answer.
  */
-function shownOnAnswers(html: string, calls: string[]): string {
+function shownOnAnswers(html: string, calls: string[], on?: string): string {
   const attribute = JSON.stringify(calls).replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const trigger = on ? ` data-on="${on}"` : '';
   return html.replace(
     '</body>',
-    `<script src="./${SHOWN_SCRIPT}" data-asks="${attribute}"></script></body>`,
+    `<script src="./${SHOWN_SCRIPT}" data-asks="${attribute}"${trigger}></script></body>`,
   );
 }
 
@@ -589,80 +594,171 @@ export async function push(lab: Lab, url = moduleUrl(lab), how: Watch = 'none'):
       bench.containerOptions.animations = false;
     });
     await settle(run.page);
-    await run.page.evaluate((target) => {
-      const record: PushRecord = {};
-      (window as unknown as { __zqPush: PushRecord }).__zqPush = record;
-      // The finger lifting is the tap; its time comes with the event, before any handler runs.
-      addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      // Every element of the new page that holds text is timed when it is first painted.
-      const tag = () => {
-        const section = document.querySelector(`section[data-route="${target}"]`);
-        if (!section) return;
-        for (const el of section.querySelectorAll('*')) {
-          const hasText = [...el.childNodes].some(
-            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-          );
-          if (hasText && !el.hasAttribute('elementtiming')) {
-            el.setAttribute('elementtiming', 'zq-bench-pushed');
-          }
-        }
-      };
-      const observer = new MutationObserver(tag);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-      new PerformanceObserver((list, self) => {
-        const entry = list
-          .getEntries()
-          .find(
-            (e) =>
-              (e as PerformanceEntry & { identifier: string }).identifier === 'zq-bench-pushed',
-          );
-        if (!entry) return;
-        const timed = entry as PerformanceEntry & { renderTime: number };
-        record.painted = timed.renderTime || timed.startTime;
-        self.disconnect();
-        observer.disconnect();
-        console.debug('zq-bench:pushed');
-      }).observe({ type: 'element' });
-    }, PUSH_TARGET);
-    const pushed = consoleSignal(run.page, 'zq-bench:pushed');
-    const row = run.page.getByText(PUSH_ROW_TEXT, { exact: true }).first();
-    const box = (await row.count()) > 0 ? await tapTarget(row) : null;
-    const stop = await watch(run, how);
-    if (box) {
-      await run.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: box.x, y: box.y }],
-      });
-      // A finger's tap lasts about this long; what the module does during it is the press's.
-      await new Promise((resolve) => setTimeout(resolve, TAP_PRESS_MS));
-      await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    } else {
+    return tapToPushed(run, how, async () => {
       await run.page.evaluate((target) => {
         const w = window as unknown as BenchWindow & { __zqPush: PushRecord };
         w.__zqPush.tap = performance.now();
         void w.__zqBench!.navigator()!.push(target);
       }, PUSH_TARGET);
-    }
-    await pushed;
-    const gathered = await stop();
-    const r = await run.page.evaluate(() => {
-      const record = (window as unknown as { __zqPush: Required<PushRecord> }).__zqPush;
-      const answers = (window as unknown as BenchWindow).__zqBenchHost.gateAnswers;
-      // The tap's own gate: the first answer after it (pages may ask again later).
-      return { ...record, gate: answers.find((t) => t >= record.tap) };
     });
-    // A push without a gate starts at the tap.
-    const from = box && r.gate !== undefined ? r.gate : r.tap;
-    return {
-      ms: r.painted - from,
-      tapMs: r.painted - r.tap,
-      how: box ? 'tap' : 'programmatic',
-      ...(await watched(run, how, gathered, from, r.painted)),
-    };
   });
+}
+
+/**
+ * The floor of the push: general settings and the report basic information page over it as
+ * static HTML, the page transparent until a script file, on the finger's lift, asks the
+ * privacy gate once and makes it opaque on the answer.
+ */
+export async function pushFloor(lab: Lab): Promise<Push> {
+  const host: HostSetup = { route: { name: 'CommonPage', arguments: null }, hold: false };
+  return withRun(lab, host, async (run) => {
+    const painted = consoleSignal(run.page, FCP);
+    await run.page.goto(pushFloorUrl(lab), { waitUntil: 'commit' });
+    await painted;
+    await quietAfterPaint(run.page);
+    await settle(run.page);
+    return tapToPushed(run, 'none', () => {
+      throw new Error('the push floor has no report basic information row to tap');
+    });
+  });
+}
+
+/**
+ * Times a finger's tap on the report basic information row to the first paint of the texts of
+ * the page it opens, and to the gate's answer before it; without a row, `fallback` pushes.
+ */
+async function tapToPushed(run: Run, how: Watch, fallback: () => Promise<void>): Promise<Push> {
+  await run.page.evaluate((target) => {
+    const record: PushRecord = {};
+    (window as unknown as { __zqPush: PushRecord }).__zqPush = record;
+    // The finger lifting is the tap; its time comes with the event, before any handler runs.
+    addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    // Every element of the new page that holds text is timed when it is first painted.
+    const tag = () => {
+      const section = document.querySelector(`section[data-route="${target}"]`);
+      if (!section) return;
+      for (const el of section.querySelectorAll('*')) {
+        const hasText = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (hasText && !el.hasAttribute('elementtiming')) {
+          el.setAttribute('elementtiming', 'zq-bench-pushed');
+        }
+      }
+    };
+    const observer = new MutationObserver(tag);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    new PerformanceObserver((list, self) => {
+      const entry = list
+        .getEntries()
+        .find(
+          (e) => (e as PerformanceEntry & { identifier: string }).identifier === 'zq-bench-pushed',
+        );
+      if (!entry) return;
+      const timed = entry as PerformanceEntry & { renderTime: number };
+      record.painted = timed.renderTime || timed.startTime;
+      self.disconnect();
+      observer.disconnect();
+      console.debug('zq-bench:pushed');
+    }).observe({ type: 'element' });
+  }, PUSH_TARGET);
+  const pushed = consoleSignal(run.page, 'zq-bench:pushed');
+  const row = run.page.getByText(PUSH_ROW_TEXT, { exact: true }).first();
+  const box = (await row.count()) > 0 ? await tapTarget(row) : null;
+  const stop = await watch(run, how);
+  if (box) {
+    await run.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x, y: box.y }],
+    });
+    // A finger's tap lasts about this long; what the module does during it is the press's.
+    await new Promise((resolve) => setTimeout(resolve, TAP_PRESS_MS));
+    await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await fallback();
+  }
+  await pushed;
+  const gathered = await stop();
+  const r = await run.page.evaluate(() => {
+    const record = (window as unknown as { __zqPush: Required<PushRecord> }).__zqPush;
+    const answers = (window as unknown as BenchWindow).__zqBenchHost.gateAnswers;
+    // The tap's own gate: the first answer after it (pages may ask again later).
+    return { ...record, gate: answers.find((t) => t >= record.tap) };
+  });
+  // A push without a gate starts at the tap.
+  const from = box && r.gate !== undefined ? r.gate : r.tap;
+  return {
+    ms: r.painted - from,
+    tapMs: r.painted - r.tap,
+    how: box ? 'tap' : 'programmatic',
+    ...(await watched(run, how, gathered, from, r.painted)),
+  };
+}
+
+/**
+ * The push floor's page: general settings as the module drew it, with the report basic
+ * information page pushed over it, both as static HTML; the pushed page's view transparent and
+ * its texts marked for element timing, and the script file that shows it on the gate's answer.
+ */
+export async function capturePushFloor(lab: Lab, moduleDir: string): Promise<void> {
+  const host: HostSetup = { route: { name: 'CommonPage', arguments: null }, hold: false };
+  const html = await withRun(lab, host, async (run) => {
+    await run.page.goto(moduleUrl(lab), { waitUntil: 'commit' });
+    await consoleSignal(run.page, FCP);
+    await quietAfterPaint(run.page);
+    await run.page.evaluate((target) => {
+      const bench = (window as unknown as BenchWindow).__zqBench!;
+      bench.containerOptions.animations = false;
+      void bench.navigator()!.push(target);
+    }, PUSH_TARGET);
+    await run.page.waitForSelector(`section[data-route="${PUSH_TARGET}"]`);
+    await settle(run.page);
+    return run.page.evaluate(async (target) => {
+      for (const img of document.querySelectorAll('img')) {
+        if (!img.src.startsWith('blob:')) continue;
+        // A picture the page has let go of already draws nothing in the floor either.
+        const blob = await fetch(img.src).then(
+          (r) => r.blob(),
+          () => null,
+        );
+        if (!blob) {
+          img.removeAttribute('src');
+          continue;
+        }
+        img.src = await new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.readAsDataURL(blob);
+        });
+      }
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      copy
+        .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')
+        .forEach((e) => e.remove());
+      // The pushed page is one section of the container, over the page beneath it.
+      const section = copy.querySelector<HTMLElement>(`section[data-route="${target}"]`);
+      if (!section) throw new Error(`the pushed page ${target} did not show`);
+      section.setAttribute('data-zq-floor-view', '');
+      section.style.setProperty('opacity', '0');
+      for (const el of section.querySelectorAll('*')) {
+        const hasText = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (hasText) el.setAttribute('elementtiming', 'zq-bench-pushed');
+      }
+      return `<!doctype html>\n${copy.outerHTML}`;
+    }, PUSH_TARGET);
+  });
+  const gate = callFrame(
+    1,
+    'zq_flutter_core',
+    bytesToBase64(StandardMethodCodec.encodeMethodCall('privacy.isUserAgreePrivacy', {})),
+  );
+  writeFileSync(join(moduleDir, PUSH_FLOOR_FILE), shownOnAnswers(html, [gate], 'pointerup'));
+  writeFileSync(join(moduleDir, SHOWN_SCRIPT), lab.shownScript);
 }
 
 /** The middle of a row, scrolled into view, in viewport coordinates. */

@@ -49,6 +49,8 @@ describe('the bench, one round of everything', () => {
         'prewarm.ratio',
         'push.painted',
         'push.tap',
+        'push.floor',
+        'push.ratio',
         'scenes.tap',
         'devices.open',
         'devices.choose',

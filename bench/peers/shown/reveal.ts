@@ -21,4 +21,8 @@ carrier.zqBridge = {
     else view.style.opacity = '';
   },
 };
-carrier.zqNative!.postMessage(asks[0]!);
+// With `data-on`, the first call waits for that event (a finger's lift, for the push's floor).
+const ask = () => carrier.zqNative!.postMessage(asks[0]!);
+const on = script.dataset.on;
+if (on) addEventListener(on, ask, { capture: true, once: true });
+else ask();
