@@ -14,21 +14,26 @@ export const PERMISSION_NAMES: Record<PermissionKind, Worded> = {
   location: { zh: '位置', en: 'Location' },
 };
 
-export interface SceneSpec {
+export interface SceneSample {
   key: string;
   desc: Worded;
   explain: Worded;
   enabledByDefault: boolean;
 }
 
-const scene = (key: string, desc: Worded, explain: Worded, enabledByDefault = true): SceneSpec => ({
+const scene = (
+  key: string,
+  desc: Worded,
+  explain: Worded,
+  enabledByDefault = true,
+): SceneSample => ({
   key,
   desc,
   explain,
   enabledByDefault,
 });
 
-export const SCENES: Record<PermissionKind, SceneSpec[]> = {
+export const SCENES: Record<PermissionKind, SceneSample[]> = {
   photo: [
     scene(
       'saveToAlbum',
@@ -152,7 +157,7 @@ export const PERSON_INFO: { key: string; title: Worded; value: string }[] = [
   { key: 'address', title: { zh: '地址', en: 'Address' }, value: 'Nanshan, Shenzhen' },
 ];
 
-export interface DeviceSpec {
+export interface DeviceSample {
   devName: string;
   devModelName: string;
   devSN: string;
@@ -160,7 +165,7 @@ export interface DeviceSpec {
   colour: string;
 }
 
-export const DEVICES: DeviceSpec[] = [
+export const DEVICES: DeviceSample[] = [
   {
     devName: 'ZQ T3 Pro',
     devModelName: 'T3P-256',
@@ -184,14 +189,14 @@ export const DEVICES: DeviceSpec[] = [
   },
 ];
 
-export interface AttachmentSpec {
+export interface AttachmentSample {
   label: string;
   video: boolean;
   file: string;
   colour: string;
 }
 
-export const ATTACHMENTS: AttachmentSpec[] = [
+export const ATTACHMENTS: AttachmentSample[] = [
   { label: 'Panel', video: false, file: 'IMG_0412.jpg', colour: '#E4572E' },
   { label: 'Pipe', video: false, file: 'IMG_0413.jpg', colour: '#17BEBB' },
   { label: 'Leak', video: true, file: 'VID_0414.mp4', colour: '#76B041' },

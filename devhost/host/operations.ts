@@ -9,8 +9,8 @@ import {
   UNUSED_KIND,
   attachmentPath,
   platformKinds,
-  type AttachmentSpec,
-  type DeviceSpec,
+  type AttachmentSample,
+  type DeviceSample,
 } from './content';
 import { permissionHistory, permissionUseCount } from './records';
 import { EDITIONS, type Settings } from './settings';
@@ -35,7 +35,7 @@ export const GESTURE_CHANNEL = 'com.zq.android_gesture';
 
 export type HudKind = 'loading' | 'success' | 'error' | 'alert' | 'hide';
 
-export interface PromptSpec {
+export interface PromptRequest {
   title: string;
   message: string;
   agree: string;
@@ -56,7 +56,7 @@ export interface AttachmentChoice extends Picture {
 export interface HostUi {
   hud(kind: HudKind, message: string): void;
   /** A yes/no question; true when the user agrees. */
-  prompt(request: PromptSpec): Promise<boolean>;
+  prompt(request: PromptRequest): Promise<boolean>;
   /** The user picks one picture, or null when they give up. */
   pickPicture(title: string, pictures: Picture[]): Promise<Picture | null>;
   /** The user picks any of the media; an empty list when they cancel. */
@@ -70,8 +70,8 @@ export interface HostUi {
 export interface HostAssets {
   defaultLogo(): Promise<Uint8Array>;
   logoSamples(): Promise<Picture[]>;
-  devicePicture(device: DeviceSpec): Promise<Uint8Array>;
-  attachmentPicture(attachment: AttachmentSpec): Promise<Uint8Array>;
+  devicePicture(device: DeviceSample): Promise<Uint8Array>;
+  attachmentPicture(attachment: AttachmentSample): Promise<Uint8Array>;
 }
 
 /** What the side panel shows of the host's work. */
@@ -159,7 +159,7 @@ function photoKind(ctx: OpContext): PermissionKind {
   return ctx.settings.platform === 'android' ? 'storage' : 'photo';
 }
 
-function consentPrompt(): PromptSpec {
+function consentPrompt(): PromptRequest {
   return {
     title: 'Privacy policy',
     message: 'Please read and accept the privacy policy and the user agreement to continue.',

@@ -66,13 +66,13 @@ export function permissionHistory(
     const infoViewModels = times.map((t): UseRecord => {
       const allowed = random() < 0.8;
       const measured = random() < 0.5;
-      const sceneSpec = scenes[Math.floor(random() * scenes.length)] ?? scenes[0];
+      const sceneSample = scenes[Math.floor(random() * scenes.length)] ?? scenes[0];
       return {
         permissionDesc: PERMISSION_NAMES[kind][language],
         count: String(1 + Math.floor(random() * 5)),
         dateString,
         seconds: measured ? String(1 + Math.floor(random() * 120)) : '0',
-        sceneDesc: sceneSpec ? sceneSpec.desc[language] : '',
+        sceneDesc: sceneSample ? sceneSample.desc[language] : '',
         isEnable: allowed,
         timeString: `${pad(Math.floor(t / 3600))}:${pad(Math.floor(t / 60) % 60)}:${pad(t % 60)}`,
       };

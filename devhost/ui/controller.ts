@@ -8,7 +8,7 @@ import type {
   HudKind,
   OpContext,
   Picture,
-  PromptSpec,
+  PromptRequest,
 } from '../host/operations';
 import { HostSession, type Container } from '../host/session';
 import {
@@ -43,7 +43,7 @@ export interface Hud {
 
 /** Host-drawn dialogs and sheets over the phone, shown one at a time. */
 export type Overlay =
-  | { kind: 'prompt'; request: PromptSpec; resolve(agreed: boolean): void }
+  | { kind: 'prompt'; request: PromptRequest; resolve(agreed: boolean): void }
   | {
       kind: 'pickPicture';
       title: string;

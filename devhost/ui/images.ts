@@ -1,4 +1,4 @@
-import type { AttachmentSpec, DeviceSpec } from '../host/content';
+import type { AttachmentSample, DeviceSample } from '../host/content';
 import type { HostAssets, Picture } from '../host/operations';
 
 /** Draws on a canvas and hands back PNG bytes, as a native host would read them from a file. */
@@ -70,7 +70,7 @@ export function canvasAssets(): HostAssets {
       { label: 'Forest', bytes: await logo('Forest', '#EAF7EF', '#02854E') },
       { label: 'Night', bytes: await logo('Night', '#1A1A2E', '#E0C3FC') },
     ]),
-    devicePicture: cached((device: DeviceSpec) =>
+    devicePicture: cached((device: DeviceSample) =>
       drawPng(96, 96, (g) => {
         g.fillStyle = '#F2F4F7';
         g.fillRect(0, 0, 96, 96);
@@ -81,7 +81,7 @@ export function canvasAssets(): HostAssets {
         label(g, device.devModelName.slice(0, 3), 48, 66, 13, '#FFFFFF');
       }),
     ),
-    attachmentPicture: cached((a: AttachmentSpec) =>
+    attachmentPicture: cached((a: AttachmentSample) =>
       drawPng(240, 240, (g) => {
         const gradient = g.createLinearGradient(0, 0, 240, 240);
         gradient.addColorStop(0, a.colour);

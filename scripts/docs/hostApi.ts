@@ -1,5 +1,5 @@
 import { hostPages, routeArguments, routerMap } from '../../src/app/router';
-import { allOperations, type OperationRef, type ResultSpec } from '../../src/core/bridge/reference';
+import { allOperations, type OperationRef, type ResultRef } from '../../src/core/bridge/reference';
 import {
   allOperations as definitions,
   events,
@@ -46,7 +46,7 @@ function resultType(op: OperationRef, key: string): string {
   return '';
 }
 
-function resultRows(op: OperationRef): ResultSpec[] {
+function resultRows(op: OperationRef): ResultRef[] {
   switch (op.reply.kind) {
     case 'data':
       return op.reply.results;

@@ -76,7 +76,7 @@ export function isMemberOf<T>(members: readonly T[]): (v: unknown) => v is T {
  * One argument a route reads: how it is tested, how the host reference names what it must be,
  * and what the page gets of a value that passes (`T` itself unless `read` converts it).
  */
-export type ArgumentSpec<T = unknown, P = T, R extends boolean = boolean> = {
+export type ArgumentRule<T = unknown, P = T, R extends boolean = boolean> = {
   readonly required: R;
   readonly test: (v: unknown) => v is T;
   readonly expected: string;
@@ -87,17 +87,17 @@ export type ArgumentSpec<T = unknown, P = T, R extends boolean = boolean> = {
 export function required<T>(
   test: (v: unknown) => v is T,
   expected: string,
-): ArgumentSpec<T, T, true>;
+): ArgumentRule<T, T, true>;
 export function required<T, P>(
   test: (v: unknown) => v is T,
   expected: string,
   read: (value: T) => P,
-): ArgumentSpec<T, P, true>;
+): ArgumentRule<T, P, true>;
 export function required<T, P>(
   test: (v: unknown) => v is T,
   expected: string,
   read?: (value: T) => P,
-): ArgumentSpec<T, P, true> {
+): ArgumentRule<T, P, true> {
   return { required: true, test, expected, read };
 }
 
@@ -105,52 +105,52 @@ export function required<T, P>(
 export function optional<T>(
   test: (v: unknown) => v is T,
   expected: string,
-): ArgumentSpec<T, T, false> {
+): ArgumentRule<T, T, false> {
   return { required: false, test, expected };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any value and page type
-export type ArgumentSpecs = { readonly [key: string]: ArgumentSpec<any, any> };
+export type ArgumentRules = { readonly [key: string]: ArgumentRule<any, any> };
 
 type RequiredKeys<S> = {
   [K in keyof S]: S[K] extends { readonly required: true } ? K : never;
 }[keyof S];
 type OptionalKeys<S> = Exclude<keyof S, RequiredKeys<S>>;
-type Tested<A> = A extends ArgumentSpec<infer T, infer _P> ? T : never;
-type Read<A> = A extends ArgumentSpec<infer _T, infer P> ? P : never;
+type Tested<A> = A extends ArgumentRule<infer T, infer _P> ? T : never;
+type Read<A> = A extends ArgumentRule<infer _T, infer P> ? P : never;
 
 /** Any map of arguments: routes ignore the keys they do not read. */
 export type ArgumentMap = { readonly [key: string]: unknown };
 
 /** What a push of a route reading `S` passes: the entries it reads, and any others. */
-export type PushedArguments<S extends ArgumentSpecs> = {
+export type PushedArguments<S extends ArgumentRules> = {
   readonly [K in RequiredKeys<S>]: Tested<S[K]>;
 } & { readonly [K in OptionalKeys<S>]?: Tested<S[K]> | null } & ArgumentMap;
 
 /** What the page of a route reading `S` is given. */
-export type ReadArguments<S extends ArgumentSpecs> = { [K in RequiredKeys<S>]: Read<S[K]> } & {
+export type ReadArguments<S extends ArgumentRules> = { [K in RequiredKeys<S>]: Read<S[K]> } & {
   [K in OptionalKeys<S>]: Read<S[K]> | undefined;
 };
 
-/** Reads `specs` from a route's arguments, in order; the first that fails fails the build. */
-export function readArguments<S extends ArgumentSpecs>(
+/** Reads `rules` from a route's arguments, in order; the first that fails fails the build. */
+export function readArguments<S extends ArgumentRules>(
   settings: RouteSettings,
-  specs: S,
+  rules: S,
 ): ReadArguments<S> {
   const args = RouteArgs.of(settings);
   const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(specs)) {
-    const value = spec.required
-      ? args.required(key, spec.test, spec.expected)
-      : args.optional(key, spec.test, spec.expected);
-    out[key] = value === undefined || !spec.read ? value : spec.read(value);
+  for (const [key, rule] of Object.entries(rules)) {
+    const value = rule.required
+      ? args.required(key, rule.test, rule.expected)
+      : args.optional(key, rule.test, rule.expected);
+    out[key] = value === undefined || !rule.read ? value : rule.read(value);
   }
   return out as ReadArguments<S>;
 }
 
-/** The arguments `specs` reads, as the host reference lists them. */
-export function argumentUses(specs: ArgumentSpecs): ArgumentUse[] {
-  return Object.entries(specs).map(([key, { expected, required }]) => ({
+/** The arguments `rules` reads, as the host reference lists them. */
+export function argumentUses(rules: ArgumentRules): ArgumentUse[] {
+  return Object.entries(rules).map(([key, { expected, required }]) => ({
     key,
     expected,
     required,

@@ -24,7 +24,7 @@ import {
   readArguments,
   required,
   type ArgumentMap,
-  type ArgumentSpecs,
+  type ArgumentRules,
   type ArgumentUse,
   type PushedArguments,
   type ReadArguments,
@@ -34,7 +34,7 @@ import {
 export type RouteBuilder = (settings: RouteSettings, uniqueId?: string) => ZQPageRoute;
 
 /** A module route: its page module, the arguments it reads, and its page made of them. */
-export type PageRoute<S extends ArgumentSpecs | null = ArgumentSpecs | null> = {
+export type PageRoute<S extends ArgumentRules | null = ArgumentRules | null> = {
   readonly kind: 'page';
   readonly module: PageModule<unknown>;
   /** Null: the route reads no arguments and opens with any. */
@@ -43,26 +43,26 @@ export type PageRoute<S extends ArgumentSpecs | null = ArgumentSpecs | null> = {
 };
 
 function page<M>(module: PageModule<M>, view: (m: M) => ComponentChild): PageRoute<null>;
-function page<M, S extends ArgumentSpecs>(
+function page<M, S extends ArgumentRules>(
   module: PageModule<M>,
   args: S,
   view: (m: M, args: ReadArguments<S>) => ComponentChild,
 ): PageRoute<S>;
 function page<M>(
   module: PageModule<M>,
-  specsOrView: ArgumentSpecs | ((m: M) => ComponentChild),
-  view?: (m: M, args: ReadArguments<ArgumentSpecs>) => ComponentChild,
+  rulesOrView: ArgumentRules | ((m: M) => ComponentChild),
+  view?: (m: M, args: ReadArguments<ArgumentRules>) => ComponentChild,
 ): PageRoute {
-  const specs = typeof specsOrView === 'function' ? null : specsOrView;
-  const show = typeof specsOrView === 'function' ? specsOrView : view!;
+  const rules = typeof rulesOrView === 'function' ? null : rulesOrView;
+  const show = typeof rulesOrView === 'function' ? rulesOrView : view!;
   return {
     kind: 'page',
     module: module as PageModule<unknown>,
-    args: specs,
+    args: rules,
     build(settings) {
       // Read before the module loads: bad arguments fail the build itself, not a later frame.
       // A route that reads none has a view that takes none.
-      const args = specs ? readArguments(settings, specs) : ({} as ReadArguments<ArgumentSpecs>);
+      const args = rules ? readArguments(settings, rules) : ({} as ReadArguments<ArgumentRules>);
       return lazyPage(module, (m) => show(m, args));
     },
   };
@@ -205,7 +205,7 @@ type RouteEntries = typeof routes;
 /** What a push of each route takes. */
 export type AppRoutes = {
   [N in keyof RouteEntries]: RouteEntries[N] extends PageRoute<infer S>
-    ? S extends ArgumentSpecs
+    ? S extends ArgumentRules
       ? PushedArguments<S>
       : ArgumentMap | undefined
     : RouteEntries[N] extends HostRoute<infer A>

@@ -8,9 +8,9 @@ import { replyMismatches, type OperationRef } from '../core/bridge/reference';
  */
 export function withDefaults(op: OperationRef, reply: unknown): unknown {
   if (op.reply.kind !== 'data' || !(reply instanceof Map)) return reply;
-  const spec = op.definition.reply;
-  if (spec.kind !== 'data') return reply;
-  const defaulted = op.reply.results.filter((r) => spec.fields[r.key]?.required === false);
+  const plan = op.definition.reply;
+  if (plan.kind !== 'data') return reply;
+  const defaulted = op.reply.results.filter((r) => plan.fields[r.key]?.required === false);
   if (defaulted.length === 0) return reply;
   const data: unknown = reply.get('data');
   if (data !== undefined && data !== null && !(data instanceof Map)) return reply;

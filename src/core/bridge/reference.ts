@@ -15,7 +15,7 @@ import {
 export { CORE_CHANNEL, LANGUAGE_CHANNEL, type Effect };
 
 /** One result the module reads from a reply: its place, its type, and what a bad value does. */
-export type ResultSpec = {
+export type ResultRef = {
   /** Where the value sits: a key of "data", or `reply` for a bare reply value. */
   key: string;
   sample: CodecValue;
@@ -28,9 +28,9 @@ export type ResultSpec = {
 };
 
 /** How the module reads the reply of one operation. */
-export type ReplySpec =
-  | { kind: 'data'; results: ResultSpec[] }
-  | { kind: 'value'; result: ResultSpec }
+export type ReplyPlan =
+  | { kind: 'data'; results: ResultRef[] }
+  | { kind: 'value'; result: ResultRef }
   | { kind: 'success'; noReply: string }
   | { kind: 'reply'; note: string }
   | { kind: 'unread' }
@@ -44,7 +44,7 @@ export type OperationRef = {
   callers: string[];
   /** Arguments as sent in the first worked example: null when the call carries none. */
   sent: { [key: string]: CodecValue } | null;
-  reply: ReplySpec;
+  reply: ReplyPlan;
   waits: boolean;
   effect: Effect;
   /** The operation's entry in the host contract. */
@@ -57,7 +57,7 @@ function describeFallback(value: CodecValue | undefined): string {
   return JSON.stringify(value);
 }
 
-function replyOf(op: AnyOperation): ReplySpec {
+function replyOf(op: AnyOperation): ReplyPlan {
   const example = op.examples[0]?.reply ?? null;
   const reply = op.reply;
   switch (reply.kind) {
@@ -139,12 +139,12 @@ const codeLine = (where: string, reply: unknown) =>
  */
 export function replyMismatches(op: OperationRef, reply: unknown): string[] {
   const where = op.method;
-  const spec = op.definition.reply;
-  switch (spec.kind) {
+  const plan = op.definition.reply;
+  switch (plan.kind) {
     case 'value': {
       // No reply is allowed: no table, or no language.
       if (reply === null) return [];
-      if (spec.shape.kind === 'dict') {
+      if (plan.shape.kind === 'dict') {
         if (!(reply instanceof Map) && kindName(reply) !== 'map')
           return [`${where}: expected a map from key to text, got ${kindName(reply)}`];
         const entries = reply instanceof Map ? [...reply] : Object.entries(reply as object);
@@ -155,7 +155,7 @@ export function replyMismatches(op: OperationRef, reply: unknown): string[] {
               `${where}: expected text under every key, not under ${notText.slice(0, 5).join(', ')}`,
             ];
       }
-      return problemsOf(spec.shape, reply, where);
+      return problemsOf(plan.shape, reply, where);
     }
     case 'data': {
       if (kindName(reply) !== 'map')
@@ -167,7 +167,7 @@ export function replyMismatches(op: OperationRef, reply: unknown): string[] {
         out.push(`${where} "data": expected a map, got ${kindName(data)}`);
         return out;
       }
-      for (const [key, field] of Object.entries(spec.fields)) {
+      for (const [key, field] of Object.entries(plan.fields)) {
         const value = entryOf(data, key);
         const path = `${where} "data".${key}`;
         // A key with a default is still reported: the reference says what its absence costs.

@@ -35,7 +35,7 @@ export type DataField = Field<unknown, boolean> & {
 };
 
 /** Where the module finds what it reads in a reply. */
-export type ReplySpec =
+export type ReplyPlan =
   /** Entries of "data" in `{"code": "1", "data": {…}}`; "code" is not read. */
   | { kind: 'data'; fields: Readonly<Record<string, DataField>> }
   /** The reply value itself (the language channel). */
@@ -70,7 +70,7 @@ export type Operation<P extends unknown[] = never[], R = unknown> = {
   args: MapShape<unknown> | null;
   /** The facade's parameters as the argument map. */
   send: (...params: P) => CallArgs;
-  reply: ReplySpec;
+  reply: ReplyPlan;
   /** What the facade answers for a reply. */
   answer: (reply: CodecValue, op: Operation<P, R>) => R;
   waits: boolean;
@@ -133,7 +133,7 @@ export function facadeValue(
   }
 }
 
-/** The standard answers, from the reply spec alone. */
+/** The standard answers, from the reply plan alone. */
 export const answers = {
   /** The one "data" entry, as its field says. */
   entry:
@@ -153,7 +153,7 @@ export const answers = {
       for (const key of Object.keys(op.reply.fields)) out[key] = facadeValue(op, key, reply);
       return out as R;
     },
-  /** The success flag; no reply gives false, or nothing where the spec says so. */
+  /** The success flag; no reply gives false, or nothing where the definition says so. */
   success:
     <R extends boolean | undefined = boolean>() =>
     (value: CodecValue, op: AnyOperation): R => {

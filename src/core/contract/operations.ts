@@ -18,7 +18,7 @@ import {
   type Effect,
   type Example,
   type Operation,
-  type ReplySpec,
+  type ReplyPlan,
 } from './operation';
 import { ContractError, readShape, t, type MapShape, type Shape, type TextShape } from './shape';
 import * as S from './shapes';
@@ -38,19 +38,19 @@ export type ZQSystemAuthTimes = { type: ZQPrvaicyType; count: CodecValue | undef
 
 type Plain = { [key: string]: CodecValue };
 
-type Spec<P extends unknown[], R> = {
+type Declared<P extends unknown[], R> = {
   callers: readonly string[];
   doc: string;
   args: MapShape<unknown> | null;
   send: (...params: P) => CallArgs;
-  reply: ReplySpec;
+  reply: ReplyPlan;
   answer: (reply: CodecValue, op: Operation<P, R>) => R;
   waits?: boolean;
   effect?: Effect;
   examples: readonly Example<P>[];
 };
 
-function effectOf(reply: ReplySpec): Effect {
+function effectOf(reply: ReplyPlan): Effect {
   switch (reply.kind) {
     case 'success':
       return 'change';
@@ -66,20 +66,21 @@ function effectOf(reply: ReplySpec): Effect {
 function define<P extends unknown[], R>(
   channel: string,
   method: string,
-  spec: Spec<P, R>,
+  declared: Declared<P, R>,
 ): Operation<P, R> {
   return {
     channel,
     method,
-    callers: spec.callers,
-    doc: spec.doc,
-    args: spec.args,
-    send: spec.send,
-    reply: spec.reply,
-    answer: spec.answer,
-    waits: spec.waits ?? !(spec.reply.kind === 'unread' || spec.reply.kind === 'ignored'),
-    effect: spec.effect ?? effectOf(spec.reply),
-    examples: spec.examples,
+    callers: declared.callers,
+    doc: declared.doc,
+    args: declared.args,
+    send: declared.send,
+    reply: declared.reply,
+    answer: declared.answer,
+    waits:
+      declared.waits ?? !(declared.reply.kind === 'unread' || declared.reply.kind === 'ignored'),
+    effect: declared.effect ?? effectOf(declared.reply),
+    examples: declared.examples,
   };
 }
 
@@ -118,11 +119,11 @@ const checked = (
 });
 
 const typeError = 'a type error in the module';
-const success = (noReply: 'false' | 'nothing' = 'false'): ReplySpec => ({
+const success = (noReply: 'false' | 'nothing' = 'false'): ReplyPlan => ({
   kind: 'success',
   noReply,
 });
-const data = (fields: Record<string, DataField>): ReplySpec => ({ kind: 'data', fields });
+const data = (fields: Record<string, DataField>): ReplyPlan => ({ kind: 'data', fields });
 
 /** The arguments of a call that sends an empty map. */
 const empty = t.map('NoArguments', {}, 'An empty map.') as MapShape<unknown>;
@@ -245,8 +246,8 @@ const enableField = (doc: string) =>
 const switchArgs = (name: string, doc: string) =>
   args(name, { enable: t.required(t.boolean(), doc) });
 
-function setting<P extends unknown[], R>(name: string, spec: Spec<P, R>): Operation<P, R> {
-  return define(CORE_CHANNEL, `setting.${name}`, spec);
+function setting<P extends unknown[], R>(name: string, declared: Declared<P, R>): Operation<P, R> {
+  return define(CORE_CHANNEL, `setting.${name}`, declared);
 }
 
 const gasDefaults = { cycle: 2, currency: 'EUR', unitPrice: '1.5' };
@@ -693,8 +694,8 @@ export const settingOperations = {
 // ---------------------------------------------------------------------------------------------
 // privacy
 
-function privacy<P extends unknown[], R>(name: string, spec: Spec<P, R>): Operation<P, R> {
-  return define(CORE_CHANNEL, `privacy.${name}`, spec);
+function privacy<P extends unknown[], R>(name: string, declared: Declared<P, R>): Operation<P, R> {
+  return define(CORE_CHANNEL, `privacy.${name}`, declared);
 }
 
 const kindArgs = (name: string, doc: string) =>

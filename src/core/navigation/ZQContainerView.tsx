@@ -4,7 +4,7 @@ import { afterNextPaint } from '../base/afterPaint';
 import { reportUncaught } from '../crash/report';
 import { ZqMessenger, type BinaryMessenger } from '../bridge/messenger';
 import { PageContextValue, type PageContext } from './context';
-import type { OverlaySpec, ZQNavigator, ZQPageRoute } from './navigator';
+import type { OverlayShown, ZQNavigator, ZQPageRoute } from './navigator';
 import { pageBeside, type OverlayEntry, type PageEntry, type StackEntries } from './stack';
 import { TapHold } from './tapHold';
 import { containerOptions } from './options';
@@ -109,7 +109,7 @@ function OverlayHost({
   navigator,
   hold,
 }: {
-  entry: OverlayEntry<OverlaySpec>;
+  entry: OverlayEntry<OverlayShown>;
   navigator: ZQNavigator;
   hold: TapHold;
 }): ComponentChild {
@@ -252,7 +252,7 @@ export function ZQContainerView({
   }, [navigator]);
 
   const pageEntries = stack.filter((e): e is PageEntry<ZQPageRoute> => e.kind === 'page');
-  const overlays = stack.filter((e): e is OverlayEntry<OverlaySpec> => e.kind === 'overlay');
+  const overlays = stack.filter((e): e is OverlayEntry<OverlayShown> => e.kind === 'overlay');
   const topKey = pageEntries[pageEntries.length - 1]?.key;
   const prepared = pageBeside(navigator.stackState);
   const hasRendered = useRef(false);
@@ -440,7 +440,7 @@ function useFocusFollowsTop(
 }
 
 /** A page or sheet that came or went since the last render was the doing of the last tap. */
-function useActedOn(stack: StackEntries<ZQPageRoute, OverlaySpec>, hold: TapHold): void {
+function useActedOn(stack: StackEntries<ZQPageRoute, OverlayShown>, hold: TapHold): void {
   const shown = useRef(stack);
   useLayoutEffect(() => {
     if (shown.current === stack) return;

@@ -41,7 +41,7 @@ export interface ZQPageRoute {
 export type RouteFactory = (settings: RouteSettings, uniqueId?: string) => ZQPageRoute | null;
 
 /** A sheet or dialog shown above the top page. */
-export interface OverlaySpec {
+export interface OverlayShown {
   render(close: () => void): ComponentChild;
   /** Called once when the overlay goes, however it was closed. */
   onClosed?(): void;
@@ -116,7 +116,7 @@ export function toHostArguments(args: unknown, what = 'arguments'): { [key: stri
  * the names the host sends (the first page) are text.
  */
 export class ZQNavigator<R = AnyRoutes> {
-  private state: StackState<ZQPageRoute, OverlaySpec> = emptyStack();
+  private state: StackState<ZQPageRoute, OverlayShown> = emptyStack();
   /** The messengers of the pages that hold their calls, by entry key. */
   private readonly holding = new Map<string, HoldingMessenger>();
   private readonly listeners = new Set<Listener>();
@@ -135,12 +135,12 @@ export class ZQNavigator<R = AnyRoutes> {
     public uniqueId?: string,
   ) {}
 
-  get stack(): StackEntries<ZQPageRoute, OverlaySpec> {
+  get stack(): StackEntries<ZQPageRoute, OverlayShown> {
     return this.state.entries;
   }
 
   /** Everything about the pages: entries, the page prepared, what each holds back. */
-  get stackState(): StackState<ZQPageRoute, OverlaySpec> {
+  get stackState(): StackState<ZQPageRoute, OverlayShown> {
     return this.state;
   }
 
@@ -366,7 +366,7 @@ export class ZQNavigator<R = AnyRoutes> {
   }
 
   /** Opens a sheet or dialog as an entry of this stack; answers its key. */
-  openOverlay(overlay: OverlaySpec): string {
+  openOverlay(overlay: OverlayShown): string {
     const key = this.newKey('overlay');
     this.dispatch({ type: 'push', entry: { kind: 'overlay', key, overlay } });
     return key;
@@ -449,7 +449,7 @@ export class ZQNavigator<R = AnyRoutes> {
   }
 
   /** Applies `action` to the state, and what it changed to the host and the view. */
-  private dispatch(action: StackStateAction<ZQPageRoute, OverlaySpec>): void {
+  private dispatch(action: StackStateAction<ZQPageRoute, OverlayShown>): void {
     const before = this.state;
     const after = reduceStack(before, action);
     if (after === before) return;
@@ -554,7 +554,7 @@ class EntryNavigator<R> implements PageNavigator<R> {
     return this.target.pop(result);
   }
 
-  openOverlay(overlay: OverlaySpec): string {
+  openOverlay(overlay: OverlayShown): string {
     if (!this.live) return '';
     return this.target.openOverlay(overlay);
   }
