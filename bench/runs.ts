@@ -385,6 +385,31 @@ export async function coldStart(
 }
 
 /**
+ * Pictures from host bytes are object URLs, which die with the page: a static copy gets them
+ * inlined. One the page has let go of already draws nothing in the copy either.
+ */
+async function inlineObjectUrls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const img of document.querySelectorAll('img')) {
+      if (!img.src.startsWith('blob:')) continue;
+      const blob = await fetch(img.src).then(
+        (r) => r.blob(),
+        () => null,
+      );
+      if (!blob) {
+        img.removeAttribute('src');
+        continue;
+      }
+      img.src = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsDataURL(blob);
+      });
+    }
+  });
+}
+
+/**
  * The settings home's final DOM, styles and pictures as one static page, written into the
  * module's folder so that it loads its style sheets and images from the same places. Its
  * scripts go, and so does the content policy, which forbids the style attributes the module
@@ -402,17 +427,8 @@ export async function captureFloor(lab: Lab, moduleDir: string): Promise<void> {
       const sent = await run.page.evaluate(
         () => (window as unknown as BenchWindow).__zqBenchHost.sent,
       );
-      const pages = await run.page.evaluate(async () => {
-        // Pictures from host bytes are object URLs, which die with the page: inlined instead.
-        for (const img of document.querySelectorAll('img')) {
-          if (!img.src.startsWith('blob:')) continue;
-          const blob = await (await fetch(img.src)).blob();
-          img.src = await new Promise<string>((resolve) => {
-            const reader = new FileReader();
-            reader.onload = () => resolve(String(reader.result));
-            reader.readAsDataURL(blob);
-          });
-        }
+      await inlineObjectUrls(run.page);
+      const pages = await run.page.evaluate(() => {
         const copy = document.documentElement.cloneNode(true) as HTMLElement;
         copy
           .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')
@@ -596,8 +612,8 @@ export async function push(lab: Lab, url = moduleUrl(lab), how: Watch = 'none'):
     await settle(run.page);
     return tapToPushed(run, how, async () => {
       await run.page.evaluate((target) => {
-        const w = window as unknown as BenchWindow & { __zqPush: PushRecord };
-        w.__zqPush.tap = performance.now();
+        const w = window as unknown as BenchWindow & { __zqTapToPaint: PushRecord };
+        w.__zqTapToPaint.tap = performance.now();
         void w.__zqBench!.navigator()!.push(target);
       }, PUSH_TARGET);
     });
@@ -628,66 +644,24 @@ export async function pushFloor(lab: Lab): Promise<Push> {
  * the page it opens, and to the gate's answer before it; without a row, `fallback` pushes.
  */
 async function tapToPushed(run: Run, how: Watch, fallback: () => Promise<void>): Promise<Push> {
-  await run.page.evaluate((target) => {
-    const record: PushRecord = {};
-    (window as unknown as { __zqPush: PushRecord }).__zqPush = record;
-    // The finger lifting is the tap; its time comes with the event, before any handler runs.
-    addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
-      capture: true,
-      once: true,
-    });
-    // Every element of the new page that holds text is timed when it is first painted.
-    const tag = () => {
-      const section = document.querySelector(`section[data-route="${target}"]`);
-      if (!section) return;
-      for (const el of section.querySelectorAll('*')) {
-        const hasText = [...el.childNodes].some(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-        );
-        if (hasText && !el.hasAttribute('elementtiming')) {
-          el.setAttribute('elementtiming', 'zq-bench-pushed');
-        }
-      }
-    };
-    const observer = new MutationObserver(tag);
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-    new PerformanceObserver((list, self) => {
-      const entry = list
-        .getEntries()
-        .find(
-          (e) => (e as PerformanceEntry & { identifier: string }).identifier === 'zq-bench-pushed',
-        );
-      if (!entry) return;
-      const timed = entry as PerformanceEntry & { renderTime: number };
-      record.painted = timed.renderTime || timed.startTime;
-      self.disconnect();
-      observer.disconnect();
-      console.debug('zq-bench:pushed');
-    }).observe({ type: 'element' });
-  }, PUSH_TARGET);
+  await watchTapToPaint(run, `section[data-route="${PUSH_TARGET}"]`, 'pushed');
   const pushed = consoleSignal(run.page, 'zq-bench:pushed');
   const row = run.page.getByText(PUSH_ROW_TEXT, { exact: true }).first();
   const box = (await row.count()) > 0 ? await tapTarget(row) : null;
   const stop = await watch(run, how);
   if (box) {
-    await run.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: box.x, y: box.y }],
-    });
-    // A finger's tap lasts about this long; what the module does during it is the press's.
-    await new Promise((resolve) => setTimeout(resolve, TAP_PRESS_MS));
-    await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch(run, box);
   } else {
     await fallback();
   }
   await pushed;
   const gathered = await stop();
-  const r = await run.page.evaluate(() => {
-    const record = (window as unknown as { __zqPush: Required<PushRecord> }).__zqPush;
-    const answers = (window as unknown as BenchWindow).__zqBenchHost.gateAnswers;
-    // The tap's own gate: the first answer after it (pages may ask again later).
-    return { ...record, gate: answers.find((t) => t >= record.tap) };
-  });
+  const record = await tapToPaint(run);
+  const answers = await run.page.evaluate(
+    () => (window as unknown as BenchWindow).__zqBenchHost.gateAnswers,
+  );
+  // The tap's own gate: the first answer after it (pages may ask again later).
+  const r = { ...record, gate: answers.find((t) => t >= record.tap) };
   // A push without a gate starts at the tap.
   const from = box && r.gate !== undefined ? r.gate : r.tap;
   return {
@@ -716,24 +690,8 @@ export async function capturePushFloor(lab: Lab, moduleDir: string): Promise<voi
     }, PUSH_TARGET);
     await run.page.waitForSelector(`section[data-route="${PUSH_TARGET}"]`);
     await settle(run.page);
-    return run.page.evaluate(async (target) => {
-      for (const img of document.querySelectorAll('img')) {
-        if (!img.src.startsWith('blob:')) continue;
-        // A picture the page has let go of already draws nothing in the floor either.
-        const blob = await fetch(img.src).then(
-          (r) => r.blob(),
-          () => null,
-        );
-        if (!blob) {
-          img.removeAttribute('src');
-          continue;
-        }
-        img.src = await new Promise<string>((resolve) => {
-          const reader = new FileReader();
-          reader.onload = () => resolve(String(reader.result));
-          reader.readAsDataURL(blob);
-        });
-      }
+    await inlineObjectUrls(run.page);
+    return run.page.evaluate((target) => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
       copy
         .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')
@@ -743,12 +701,6 @@ export async function capturePushFloor(lab: Lab, moduleDir: string): Promise<voi
       if (!section) throw new Error(`the pushed page ${target} did not show`);
       section.setAttribute('data-zq-floor-view', '');
       section.style.setProperty('opacity', '0');
-      for (const el of section.querySelectorAll('*')) {
-        const hasText = [...el.childNodes].some(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-        );
-        if (hasText) el.setAttribute('elementtiming', 'zq-bench-pushed');
-      }
       return `<!doctype html>\n${copy.outerHTML}`;
     }, PUSH_TARGET);
   });
@@ -759,6 +711,58 @@ export async function capturePushFloor(lab: Lab, moduleDir: string): Promise<voi
   );
   writeFileSync(join(moduleDir, PUSH_FLOOR_FILE), shownOnAnswers(html, [gate], 'pointerup'));
   writeFileSync(join(moduleDir, SHOWN_SCRIPT), lab.shownScript);
+}
+
+/**
+ * Records the next finger's lift and the first paint of any text inside `within` (element
+ * timing, tagging texts as they appear); logs `zq-bench:<signal>` once painted. Read back with
+ * `tapToPaint`.
+ */
+async function watchTapToPaint(run: Run, within: string, signal: string): Promise<void> {
+  await run.page.evaluate(
+    ({ within, signal }) => {
+      const record: PushRecord = {};
+      (window as unknown as { __zqTapToPaint: PushRecord }).__zqTapToPaint = record;
+      // The finger lifting is the tap; its time comes with the event, before any handler runs.
+      addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const identifier = `zq-bench-${signal}`;
+      const tag = () => {
+        for (const el of document.querySelectorAll(`${within} *`)) {
+          const hasText = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+          if (hasText && !el.hasAttribute('elementtiming')) {
+            el.setAttribute('elementtiming', identifier);
+          }
+        }
+      };
+      tag();
+      const observer = new MutationObserver(tag);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      new PerformanceObserver((list, self) => {
+        const entry = list
+          .getEntries()
+          .find((e) => (e as PerformanceEntry & { identifier: string }).identifier === identifier);
+        if (!entry) return;
+        const timed = entry as PerformanceEntry & { renderTime: number };
+        record.painted = timed.renderTime || timed.startTime;
+        self.disconnect();
+        observer.disconnect();
+        console.debug(`zq-bench:${signal}`);
+      }).observe({ type: 'element' });
+    },
+    { within, signal },
+  );
+}
+
+/** What `watchTapToPaint` recorded. */
+function tapToPaint(run: Run): Promise<Required<PushRecord>> {
+  return run.page.evaluate(
+    () => (window as unknown as { __zqTapToPaint: Required<PushRecord> }).__zqTapToPaint,
+  );
 }
 
 /** The middle of a row, scrolled into view, in viewport coordinates. */
@@ -810,40 +814,7 @@ export async function sceneTap(
     await lastScene.waitFor({ state: 'attached' });
     await quietAfterPaint(run.page);
     await settle(run.page);
-    await run.page.evaluate(() => {
-      const record: PushRecord = {};
-      (window as unknown as { __zqSheet: PushRecord }).__zqSheet = record;
-      addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      // Every element of the sheet that holds text is timed when it is first painted.
-      const tag = () => {
-        for (const el of document.querySelectorAll('dialog *')) {
-          const hasText = [...el.childNodes].some(
-            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-          );
-          if (hasText && !el.hasAttribute('elementtiming')) {
-            el.setAttribute('elementtiming', 'zq-bench-sheet');
-          }
-        }
-      };
-      const observer = new MutationObserver(tag);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-      new PerformanceObserver((list, self) => {
-        const entry = list
-          .getEntries()
-          .find(
-            (e) => (e as PerformanceEntry & { identifier: string }).identifier === 'zq-bench-sheet',
-          );
-        if (!entry) return;
-        const timed = entry as PerformanceEntry & { renderTime: number };
-        record.painted = timed.renderTime || timed.startTime;
-        self.disconnect();
-        observer.disconnect();
-        console.debug('zq-bench:sheet');
-      }).observe({ type: 'element' });
-    });
+    await watchTapToPaint(run, 'dialog', 'sheet');
     const shown = consoleSignal(run.page, 'zq-bench:sheet');
     const row = run.page.getByText(`${SCENE_TITLE} 0`, { exact: true }).first();
     const target = await tapTarget(row);
@@ -852,9 +823,7 @@ export async function sceneTap(
     await touch(run, target);
     await shown;
     const gathered = await stop();
-    const r = await run.page.evaluate(
-      () => (window as unknown as { __zqSheet: Required<PushRecord> }).__zqSheet,
-    );
+    const r = await tapToPaint(run);
     return {
       ms: r.painted - r.tap,
       scenes,
@@ -910,46 +879,12 @@ export async function deviceSheet(
     // The list comes after the first paint; its decoding is a long task of its own.
     await settle(run.page);
     await quietAfterPaint(run.page);
-    await run.page.evaluate(() => {
-      const record: PushRecord = {};
-      (window as unknown as { __zqSheet: PushRecord }).__zqSheet = record;
-      addEventListener('pointerup', (e) => (record.tap ??= e.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      const tag = () => {
-        for (const el of document.querySelectorAll('dialog *')) {
-          const hasText = [...el.childNodes].some(
-            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-          );
-          if (hasText && !el.hasAttribute('elementtiming')) {
-            el.setAttribute('elementtiming', 'zq-bench-sheet');
-          }
-        }
-      };
-      const observer = new MutationObserver(tag);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-      new PerformanceObserver((list, self) => {
-        const entry = list
-          .getEntries()
-          .find(
-            (e) => (e as PerformanceEntry & { identifier: string }).identifier === 'zq-bench-sheet',
-          );
-        if (!entry) return;
-        const timed = entry as PerformanceEntry & { renderTime: number };
-        record.painted = timed.renderTime || timed.startTime;
-        self.disconnect();
-        observer.disconnect();
-        console.debug('zq-bench:sheet');
-      }).observe({ type: 'element' });
-    });
+    await watchTapToPaint(run, 'dialog', 'sheet');
     const stop = await watch(run, how, FRAME_CATEGORIES);
     const opened = consoleSignal(run.page, 'zq-bench:sheet');
     await fingerTap(run, run.page.getByText(DEVICE_ROW_TEXT, { exact: true }).first());
     await opened;
-    const open = await run.page.evaluate(
-      () => (window as unknown as { __zqSheet: Required<PushRecord> }).__zqSheet,
-    );
+    const open = await tapToPaint(run);
     if ((await run.page.locator('dialog [data-zq-feedback-sheet="devices"]').count()) === 0) {
       throw new Error("the device row opened no device list: the host's devices had not come");
     }
