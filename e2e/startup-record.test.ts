@@ -50,6 +50,20 @@ test('the start-up exchange the Java host replays is the one the module has', as
   await host.install();
   await page.goto('/module/index.html?platform=android');
   await expect(page.locator('[data-route="CommonPage"]')).toBeVisible();
+  const count = (frames: WireFrame[], from: string, t: string) =>
+    frames.filter((f) => f.from === from && f.frame.startsWith(`{"t":"${t}"`)).length;
+  // Every call of the module answered: its calls and the host's replies.
+  const unanswered = () =>
+    count(host.frames, 'module', 'call') - count(host.frames, 'host', 'reply');
+  // The first page's reads (some follow others' answers) all sent and answered before the
+  // host's own calls, as in the recording, so that the host's frames keep one order.
+  const recorded = (JSON.parse(readFileSync(fixture, 'utf8')) as Fixture).frames;
+  const firstHostCall = recorded.findIndex(
+    (f) => f.from === 'host' && f.frame.startsWith('{"t":"call"'),
+  );
+  const readsBefore = count(recorded.slice(0, firstHostCall), 'module', 'call');
+  await expect.poll(() => count(host.frames, 'module', 'call')).toBeGreaterThanOrEqual(readsBefore);
+  await expect.poll(unanswered).toBe(0);
   // The host's own calls: covered and shown again, then back on the root page closes it.
   expect(await host.invoke('zq_container', 'onContainerHide')).toBeNull();
   expect(await host.invoke('zq_container', 'onContainerShow')).toBeNull();
@@ -58,11 +72,6 @@ test('the start-up exchange the Java host replays is the one the module has', as
   expect(await host.invoke('com.zq.android_gesture', 'onSystemBackPressed')).toBe(true);
   await expect.poll(() => host.methods().at(-1)).toBe('zq_container pop');
   // Done when every call of either side has its reply.
-  const unanswered = () => {
-    const count = (from: string, t: string) =>
-      host.frames.filter((f) => f.from === from && f.frame.startsWith(`{"t":"${t}"`)).length;
-    return count('module', 'call') - count('host', 'reply');
-  };
   await expect.poll(unanswered).toBe(0);
 
   if (process.env.ZQ_RECORD) {
